@@ -1,0 +1,108 @@
+// The system's settings: defaults from content/settings.json, each one
+// overridable by an environment variable. Everything is checked on load so a
+// bad value stops the build or the server with a message naming it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  /** Path from the top of the site to the saved copy of the restaurant's Facebook page. */
+  facebookPage: string;
+  /** Path from the top of the site to the saved copy of the restaurant's Instagram profile. */
+  instagramProfile: string;
+  /** The restaurant's web address with its scheme, shown in the link bar. */
+  webAddress: string;
+  host: string;
+  port: number;
+  /** Absolute path of the built site tree. */
+  siteDir: string;
+  /** Absolute path of the folder holding the basket database and the token secret. */
+  dataDir: string;
+  /** Absolute path of the basket database. */
+  database: string;
+  /** Secret from which the pages' form tokens are derived; read from dataDir when not set. */
+  tokenSecret: string | undefined;
+  /** Chromium executable for the browser tests and benchmarks; found on PATH when not set. */
+  chromium: string | undefined;
+}
+
+export class SettingsError extends Error {
+  constructor(name: string, rule: string) {
+    super(`setting ${name}: ${rule}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const envNames = {
+  facebookPage: 'SIVRA_FACEBOOK_PAGE',
+  instagramProfile: 'SIVRA_INSTAGRAM_PROFILE',
+  webAddress: 'SIVRA_WEB_ADDRESS',
+  host: 'SIVRA_HOST',
+  port: 'SIVRA_PORT',
+  siteDir: 'SIVRA_SITE_DIR',
+  dataDir: 'SIVRA_DATA_DIR',
+  database: 'SIVRA_DATABASE',
+  tokenSecret: 'SIVRA_TOKEN_SECRET',
+  chromium: 'SIVRA_CHROMIUM',
+} as const;
+
+export { envNames };
+
+// A social setting is a folder path inside the site: it is written into every
+// page with the page's link prefix, so it must stay relative and inside the tree.
+function sitePath(name: string, value: string): string {
+  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\/index\.htm$/.test(value)) {
+    throw new SettingsError(name, `must be a path inside the site ending in /index.htm, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function webAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be a full web address with its scheme, got ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(name, `must be an http or https address, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function port(name: string, value: string | number): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new SettingsError(name, `must be a port number, got ${JSON.stringify(value)}`);
+  return n;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const defaults = JSON.parse(readFileSync(path.join(projectRoot, 'content/settings.json'), 'utf8')) as Record<string, string | number>;
+  const pick = (key: keyof typeof envNames): string | undefined => {
+    const v = env[envNames[key]];
+    if (v !== undefined && v !== '') return v;
+    const d = defaults[key];
+    return d === undefined ? undefined : String(d);
+  };
+  const required = (key: keyof typeof envNames): string => {
+    const v = pick(key);
+    if (v === undefined) throw new SettingsError(envNames[key], 'is required');
+    return v;
+  };
+  const dataDir = path.resolve(projectRoot, required('dataDir'));
+  const database = pick('database');
+  return {
+    facebookPage: sitePath(envNames.facebookPage, required('facebookPage')),
+    instagramProfile: sitePath(envNames.instagramProfile, required('instagramProfile')),
+    webAddress: webAddress(envNames.webAddress, required('webAddress')),
+    host: required('host'),
+    port: port(envNames.port, required('port')),
+    siteDir: path.resolve(projectRoot, required('siteDir')),
+    dataDir,
+    database: database ? path.resolve(projectRoot, database) : path.join(dataDir, 'basket.sqlite'),
+    tokenSecret: pick('tokenSecret'),
+    chromium: pick('chromium'),
+  };
+}
