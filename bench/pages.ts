@@ -280,9 +280,6 @@ async function main(): Promise<void> {
       ignoreDefaultFlags: true,
       logLevel: 'error',
     });
-    // A fresh browser does one-off work on its first page load (its caches,
-    // compiling its own code); one unmeasured load keeps that out of the figures.
-    await audit(`${origin}/${pages[0]}`, chrome.port);
     for (const page of pages) {
       const results: Measure[] = [];
       for (let i = 0; i < runs; i++) results.push(await audit(`${origin}/${page}`, chrome.port));
