@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { basketPaths } from '../../src/menu/basket-contract.ts';
 import { recordBasketRequests, startBrowsing, type Browsing } from './harness.ts';
+import { holdReplies, openCountingReplies, repliesHandled } from './replies.ts';
 
 const basketPage = '/basket/index.htm';
 const serviceUrl = '**/basket/{update,delete}/';
@@ -18,6 +19,8 @@ before(async () => {
 after(async () => {
   await browsing?.close();
 });
+
+const newPage = () => browsing.newPage();
 
 // Line 20 holds its controls, each control holding a child element to click.
 // Its quantity field accepts any text, and its choice list's option texts
@@ -48,21 +51,8 @@ const orphans30 = `<p><button id="add-button" data-index="30">+</button><button 
 // The project type-checks without the DOM library, so code that runs in the
 // page reaches the document through globalThis.
 
-/**
- * Opens the basket page and counts the replies it has finished handling.
- * jQuery's global ajaxComplete fires after a request's own success or error
- * callback, so once the count reaches n the page has done all it will do with
- * n replies.
- */
 async function open(page: Page, ...lines: string[]): Promise<void> {
-  await page.goto(basketPage);
-  await page.evaluate(() => {
-    const w = globalThis as any;
-    w.handledReplies = 0;
-    w.jQuery(w.document).on('ajaxComplete', () => {
-      w.handledReplies++;
-    });
-  });
+  await openCountingReplies(page, basketPage);
   if (lines.length) await insert(page, ...lines);
 }
 
@@ -70,10 +60,6 @@ async function insert(page: Page, ...lines: string[]): Promise<void> {
   await page.evaluate((markup) => {
     (globalThis as any).document.body.insertAdjacentHTML('beforeend', markup);
   }, lines.join('\n'));
-}
-
-async function repliesHandled(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((n) => (globalThis as any).handledReplies >= n, n);
 }
 
 /** What the tests look at, read in the page in one go. */
@@ -131,25 +117,6 @@ async function select(page: Page, id: string, index: number): Promise<void> {
   );
 }
 
-/** The replies of matching requests, handed out in the order the requests reach the route. */
-async function holdReplies(page: Page, url: string): Promise<{ next(): Promise<Route> }> {
-  const waiting: Route[] = [];
-  const takers: ((route: Route) => void)[] = [];
-  await page.route(url, (route) => {
-    const take = takers.shift();
-    if (take) take(route);
-    else waiting.push(route);
-  });
-  return {
-    next: () =>
-      new Promise<Route>((resolve) => {
-        const route = waiting.shift();
-        if (route) resolve(route);
-        else takers.push(resolve);
-      }),
-  };
-}
-
 const fields = (request: Request) => [...new URLSearchParams(request.postData() ?? '')];
 const sentQty = (request: Request) => new URLSearchParams(request.postData() ?? '').get('productqty');
 
@@ -179,7 +146,7 @@ const failures: [string, (route: Route) => Promise<void>][] = [
 
 describe('basket page', () => {
   it('opens with no line, subtotal 0 and badge 0, and sends nothing', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(serviceUrl, (route) => route.fulfill({ status: 500 }));
     const requests = recordBasketRequests(page);
     await open(page);
@@ -195,7 +162,7 @@ describe('basket page', () => {
   });
 
   it('posts each control to its path with its fields in order, the product id from the control, clicked on a child', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     // Failing replies, so that no delete removes a line between the clicks.
     await page.route(serviceUrl, (route) => route.fulfill({ status: 500 }));
     const requests = recordBasketRequests(page);
@@ -250,7 +217,7 @@ describe('basket page', () => {
       ['19', '', 'add', ''],
       ['19', '', 'deduct', ''],
     ];
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(serviceUrl, (route) => route.fulfill({ json: { qty: 1, subtotal: 1 } }));
     await open(page, line20, line19);
     const got: [string, string, string, string, string | null][] = [];
@@ -270,7 +237,7 @@ describe('basket page', () => {
   });
 
   it('updates with the selected option text and writes qty and subtotal as received, leaving the field alone', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(serviceUrl, (route) => route.fulfill({ json: { qty: 3, subtotal: 4500 } }));
     const requests = recordBasketRequests(page);
     await open(page, line20);
@@ -284,7 +251,7 @@ describe('basket page', () => {
   });
 
   it('removes every line of the product only once the delete succeeds, then writes subtotal and badge', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     const replies = await holdReplies(page, serviceUrl);
     await open(page, line20, line19);
     await click(page, control.delete('19'));
@@ -303,7 +270,7 @@ describe('basket page', () => {
 
   it('changes nothing on a failed request beyond the step already made', async () => {
     for (const [kind, fail] of failures) {
-      const page = await browsing.newPage();
+      const page = await newPage();
       const replies = await holdReplies(page, serviceUrl);
       await open(page, line20);
       await click(page, control.add('20'));
@@ -322,14 +289,15 @@ describe('basket page', () => {
   });
 
   it('lets the reply handled last decide badge and subtotal when replies come out of order', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     const replies = await holdReplies(page, serviceUrl);
+    const requests = recordBasketRequests(page);
     await open(page, line20);
     await click(page, control.add('20'));
     await click(page, control.add('20'));
     const held = [await replies.next(), await replies.next()];
     const forQty = (q: string) => held.find((r) => sentQty(r.request()) === q)!;
-    assert.deepEqual(held.map((r) => sentQty(r.request())).sort(), ['2', '3']);
+    assert.deepEqual(requests.map(sentQty), ['2', '3']);
 
     await forQty('3').fulfill({ json: { qty: 3, subtotal: 10500 } });
     await repliesHandled(page, 1);
@@ -340,7 +308,7 @@ describe('basket page', () => {
   });
 
   it('cancels the default action of a control that is a link', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(serviceUrl, (route) => route.fulfill({ status: 500 }));
     const requests = recordBasketRequests(page);
     await open(

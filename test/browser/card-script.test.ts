@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { basketPaths } from '../../src/menu/basket-contract.ts';
 import { recordBasketRequests, startBrowsing, type Browsing } from './harness.ts';
+import { holdReplies, openCountingReplies, repliesHandled } from './replies.ts';
 
 // Category page 1 lists products 20 and 19 as its first two cards.
 const categoryPage = '/1/index.htm';
@@ -20,33 +21,12 @@ after(async () => {
   await browsing?.close();
 });
 
+const newPage = () => browsing.newPage();
+
 // The project type-checks without the DOM library, so code that runs in the
 // page reaches the document through globalThis.
 
-/**
- * Counts the replies the page has finished handling. jQuery's global
- * ajaxComplete fires after a request's own success or error callback, so once
- * the count reaches n the page has done all it will do with n replies.
- * Must be called again after every navigation.
- */
-async function countHandledReplies(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as any;
-    w.handledReplies = 0;
-    w.jQuery(w.document).on('ajaxComplete', () => {
-      w.handledReplies++;
-    });
-  });
-}
-
-async function repliesHandled(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((n) => (globalThis as any).handledReplies >= n, n);
-}
-
-async function open(page: Page): Promise<void> {
-  await page.goto(categoryPage);
-  await countHandledReplies(page);
-}
+const open = (page: Page) => openCountingReplies(page, categoryPage);
 
 /** Sets a field's value as typing would (a number field sanitises it). */
 async function setField(page: Page, id: string, value: string): Promise<void> {
@@ -82,25 +62,6 @@ async function fieldValues(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...(globalThis as any).document.querySelectorAll('input[id^="Qty"]')].map((f: { value: string }) => f.value),
   );
-}
-
-/** The replies of matching requests, handed out in the order the requests reach the route. */
-async function holdReplies(page: Page, url: string): Promise<{ next(): Promise<Route> }> {
-  const waiting: Route[] = [];
-  const takers: ((route: Route) => void)[] = [];
-  await page.route(url, (route) => {
-    const take = takers.shift();
-    if (take) take(route);
-    else waiting.push(route);
-  });
-  return {
-    next: () =>
-      new Promise<Route>((resolve) => {
-        const route = waiting.shift();
-        if (route) resolve(route);
-        else takers.push(resolve);
-      }),
-  };
 }
 
 const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
@@ -146,7 +107,7 @@ describe('card quantity control', () => {
       ['abc', '+', ''],
       ['abc', '-', ''],
     ];
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(addUrl, (route) => route.fulfill({ json: { qty: 1 } }));
     await open(page);
     const got: [string, string, string, string | null][] = [];
@@ -163,7 +124,7 @@ describe('card quantity control', () => {
   });
 
   it('posts the four fields in order, form-encoded, to /basket/add/ from "+" and "-" alike, with the page token', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(addUrl, (route) => route.fulfill({ json: { qty: 1 } }));
     const requests = recordBasketRequests(page);
     await open(page);
@@ -188,7 +149,7 @@ describe('card quantity control', () => {
   });
 
   it("shows the reply's qty in the badge and leaves the field as the click set it", async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(addUrl, (route) => route.fulfill({ json: { qty: 7, subtotal: 123 } }));
     await open(page);
     assert.equal(await text(page, 'basket-qty'), '0');
@@ -200,7 +161,7 @@ describe('card quantity control', () => {
 
   it('changes nothing on a failed request, and the next click steps from the stepped value', async () => {
     for (const [kind, fail] of failures) {
-      const page = await browsing.newPage();
+      const page = await newPage();
       const replies = await holdReplies(page, addUrl);
       await open(page);
       await setField(page, 'Qty20', '4');
@@ -217,7 +178,7 @@ describe('card quantity control', () => {
   });
 
   it('sends one request per quick click and lets the reply handled last decide the badge', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     const replies = await holdReplies(page, addUrl);
     const requests = recordBasketRequests(page);
     await open(page);
@@ -238,7 +199,7 @@ describe('card quantity control', () => {
   });
 
   it('steps two cards of one page each by itself, both writing the one badge', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     const replies = await holdReplies(page, addUrl);
     const requests = recordBasketRequests(page);
     await open(page);
@@ -268,7 +229,7 @@ describe('card quantity control', () => {
   });
 
   it('sends nothing on page load or on a click on the quantity field', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(addUrl, (route) => route.fulfill({ json: { qty: 1 } }));
     const requests = recordBasketRequests(page);
     await open(page);
@@ -284,7 +245,7 @@ describe('card quantity control', () => {
   });
 
   it('starts every field and the badge at 0 again on reload', async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     await page.route(addUrl, (route) => route.fulfill({ json: { qty: 7 } }));
     const requests = recordBasketRequests(page);
     await open(page);
@@ -293,8 +254,7 @@ describe('card quantity control', () => {
     await repliesHandled(page, 1);
     assert.equal(await text(page, 'basket-qty'), '7');
 
-    await page.reload();
-    await countHandledReplies(page);
+    await open(page); // loads the page anew
     const fields = await fieldValues(page);
     assert.ok(fields.length > 1);
     assert.deepEqual(fields, fields.map(() => '0'));

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { loadCatalogue } from '../../src/menu/content.ts';
 import { recordBasketRequests, startBrowsing, type Browsing } from './harness.ts';
+import { openCountingReplies } from './replies.ts';
 
 const prices = new Map(loadCatalogue().categories.flatMap((c) => c.products.map((p) => [p.id, p.price] as const)));
 const price = (id: number) => {
@@ -24,23 +25,12 @@ after(async () => {
   await browsing?.close();
 });
 
+const newPage = () => browsing.newPage();
+
 // The project type-checks without the DOM library, so code that runs in the
 // page reaches the document through globalThis.
 
-/**
- * Opens a page and counts the replies it has finished handling: jQuery's
- * global ajaxComplete fires after a request's own success or error callback.
- */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.evaluate(() => {
-    const w = globalThis as any;
-    w.handledReplies = 0;
-    w.jQuery(w.document).on('ajaxComplete', () => {
-      w.handledReplies++;
-    });
-  });
-}
+const open = (page: Page, path: string) => openCountingReplies(page, path);
 
 /** Clicks the one element the selector names (the controls are hidden) and waits until the page has handled its reply. */
 async function clickAndWait(page: Page, selector: string): Promise<void> {
@@ -70,7 +60,7 @@ async function shown(page: Page): Promise<{ badge: string; subtotal: string | nu
 
 describe('cards and basket page with the basket service', () => {
   it("fills the basket from the cards and changes it on the basket page, showing the service's totals", async () => {
-    const page = await browsing.newPage();
+    const page = await newPage();
     const requests = recordBasketRequests(page);
 
     await open(page, '/1/index.htm');

@@ -26,6 +26,10 @@ export interface Browsing {
 
 // Keep the browser quiet and self-contained: no GPU, no background traffic
 // of its own that could show up among a test's requests.
+// A fault in a page shows as a wait that never ends; every page bounds its
+// waits (requests, replies, page state) so that a test fails instead of hanging.
+export const waitLimitMs = 10_000;
+
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -89,7 +93,9 @@ export async function startBrowsing(): Promise<Browsing> {
       const context = await openBrowser.newContext({ baseURL: baseUrl, viewport: { width, height } });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
-      return context.newPage();
+      const page = await context.newPage();
+      page.setDefaultTimeout(waitLimitMs);
+      return page;
     },
     async close() {
       try {
