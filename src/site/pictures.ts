@@ -93,7 +93,7 @@ export async function makePictures(orders: PictureOrder[], ownDir: string): Prom
       await checkOwn(own, order, formats[i]!, ownDir);
       return [order.path, own] as const;
     }
-    return [order.path, await render(draw(order), formats[i]!)] as const;
+    return [order.path, await render(draw(order), formats[i]!, order.role)] as const;
   }));
   return new Map(made);
 }
@@ -124,13 +124,19 @@ async function checkOwn(own: Buffer, order: PictureOrder, format: Format, ownDir
   }
 }
 
-async function render(svg: string, format: Format): Promise<Buffer> {
+// Pictures that are mostly one wide, soft gradient, stretched over the window.
+const smoothRoles = new Set<PictureRole>(['page-background', 'top-banner', 'bottom-banner']);
+
+async function render(svg: string, format: Format, role: PictureRole): Promise<Buffer> {
   const image = sharp(Buffer.from(svg));
+  if (format === 'jpeg') return image.jpeg({ quality: 80 }).toBuffer();
   // Flat vector art quantises to a palette with no visible loss and a fraction of the
-  // bytes; below the highest quality the quantiser's dithering shows on soft gradients.
-  return format === 'jpeg'
-    ? image.jpeg({ quality: 80 }).toBuffer()
-    : image.png({ palette: true, quality: 100, compressionLevel: 9, effort: 4 }).toBuffer();
+  // bytes. A wide gradient needs the full palette and dithering, or it shows bands;
+  // on small pictures dithering only smudges, and a smaller palette without it
+  // looks the same at two thirds of the bytes.
+  return smoothRoles.has(role)
+    ? image.png({ palette: true, quality: 100, compressionLevel: 9, effort: 4 }).toBuffer()
+    : image.png({ palette: true, quality: 90, dither: 0, compressionLevel: 9, effort: 4 }).toBuffer();
 }
 
 // ---------------------------------------------------------------- drawing
