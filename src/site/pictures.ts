@@ -11,6 +11,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
 import type { Catalogue } from '../menu/catalogue.ts';
+import { splashPicture } from '../menu/category-page.ts';
+import { commonBackground, frameIcon, framePictures } from '../menu/frame.ts';
+import { homePictures } from '../menu/home-page.ts';
+import { offerPages } from '../menu/offer-pages.ts';
 
 export type PictureRole = 'product' | 'category' | 'category-background' | 'offer-picture' | 'page-icon'
   | 'top-banner' | 'bottom-banner' | 'page-background' | 'home-button' | 'facebook' | 'instagram'
@@ -30,24 +34,24 @@ export interface PictureOrder {
 const dailyOffers = 1;
 const familyBox = 2;
 
-/** Pictures of the frame and of the home and offer pages: the same on every build. */
+/** Pictures of the frame and of the home and offer pages, named where the pages write them. */
 const fixedPictures: readonly PictureOrder[] = [
-  { path: 'static/img/upper_bg.png', role: 'top-banner', seed: 1 },
-  { path: 'static/img/lower_bg.png', role: 'bottom-banner', seed: 1 },
-  { path: 'static/img/bg.png', role: 'page-background', seed: 0 },
-  { path: 'static/img/homebutton.png', role: 'home-button', seed: 1 },
-  { path: 'static/img/facebook.png', role: 'facebook', seed: 1 },
-  { path: 'static/img/insta.png', role: 'instagram', seed: 1 },
-  { path: 'static/img/daily_offers.png', role: 'offer-link', seed: dailyOffers },
-  { path: 'static/img/family_box.png', role: 'offer-link', seed: familyBox },
-  { path: 'static/img/splash.png', role: 'splash', seed: 1 },
-  { path: 'static/img/Glitter.png', role: 'slide', seed: 1 },
-  { path: 'static/img/previous.png', role: 'previous', seed: 1 },
-  { path: 'static/img/next.png', role: 'next', seed: 1 },
-  { path: 'static/img/logo_sivra.png', role: 'logo', seed: 1 },
-  { path: 'media/Photo/daily_offers_mcgsZqg.png', role: 'offer-picture', seed: dailyOffers },
-  { path: 'media/Photo/family_box_dUQzhkU.png', role: 'offer-picture', seed: familyBox },
-  { path: 'media/Photo/logo_sivra.ico', role: 'page-icon', seed: 1 },
+  { path: framePictures.topBanner, role: 'top-banner', seed: 1 },
+  { path: framePictures.bottomBanner, role: 'bottom-banner', seed: 1 },
+  { path: commonBackground, role: 'page-background', seed: 0 },
+  { path: framePictures.homeButton, role: 'home-button', seed: 1 },
+  { path: framePictures.facebook, role: 'facebook', seed: 1 },
+  { path: framePictures.instagram, role: 'instagram', seed: 1 },
+  { path: homePictures.dailyOffers, role: 'offer-link', seed: dailyOffers },
+  { path: homePictures.familyBox, role: 'offer-link', seed: familyBox },
+  { path: splashPicture, role: 'splash', seed: 1 },
+  { path: homePictures.slide, role: 'slide', seed: 1 },
+  { path: homePictures.previous, role: 'previous', seed: 1 },
+  { path: homePictures.next, role: 'next', seed: 1 },
+  { path: homePictures.logo, role: 'logo', seed: 1 },
+  { path: offerPages[0].picture, role: 'offer-picture', seed: dailyOffers },
+  { path: offerPages[1].picture, role: 'offer-picture', seed: familyBox },
+  { path: frameIcon, role: 'page-icon', seed: 1 },
 ];
 
 /** Every picture that any page references. */
