@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { Catalogue } from '../src/menu/catalogue.ts';
 import { fontFiles } from '../src/site/font.ts';
-import { makePictures, pictureOrders, type PictureOrder } from '../src/site/pictures.ts';
+import { makePictures, pictureOrders, type PictureOrder } from '../src/site/pictures/index.ts';
 
 // Two kinds of dessert, a .jpg category picture beside a .png one, and a .png product photo.
 const catalogue: Catalogue = {

@@ -14,7 +14,7 @@ import { offerPages, renderOfferPage } from '../menu/offer-pages.ts';
 import { basketPagePath, homePagePath } from '../menu/site-map.ts';
 import { projectRoot, type Settings } from '../settings.ts';
 import { fontFiles } from './font.ts';
-import { makePictures, pictureOrders } from './pictures.ts';
+import { makePictures, pictureOrders } from './pictures/index.ts';
 import { platformFileContents } from './platform.ts';
 import { formToken, tokenSecret } from './tokens.ts';
 import { SiteTree } from './writer.ts';

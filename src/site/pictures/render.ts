@@ -1,0 +1,50 @@
+// Makes every ordered picture: the restaurant's own file where there is one,
+// else the drawing rendered with sharp as an image of its extension's type.
+import path from 'node:path';
+import sharp from 'sharp';
+import { draw } from './drawings/draw.ts';
+import type { PictureOrder, PictureRole } from './orders.ts';
+import { checkOwn, readOwn } from './own-photos.ts';
+
+export type Format = 'png' | 'jpeg';
+
+function formatOf(picturePath: string): Format {
+  const ext = path.extname(picturePath).toLowerCase();
+  // The page icon keeps the name .ico, but the pages declare it image/png, so it holds PNG data.
+  if (ext === '.png' || ext === '.ico') return 'png';
+  if (ext === '.jpg' || ext === '.jpeg') return 'jpeg';
+  throw new Error(`picture ${picturePath}: no picture type for the extension "${ext}" (use .png, .jpg or .ico)`);
+}
+
+/**
+ * Renders every ordered picture (in parallel) as an image of its extension's
+ * type, unless ownDir/<path> exists: the restaurant's own file is then used as it is.
+ */
+export async function makePictures(orders: PictureOrder[], ownDir: string): Promise<Map<string, Buffer>> {
+  // Every name is checked before any work starts.
+  const formats = orders.map((order) => formatOf(order.path));
+  const made = await Promise.all(orders.map(async (order, i) => {
+    const own = await readOwn(ownDir, order.path);
+    if (own) {
+      await checkOwn(own, order, formats[i]!, ownDir);
+      return [order.path, own] as const;
+    }
+    return [order.path, await render(draw(order), formats[i]!, order.role)] as const;
+  }));
+  return new Map(made);
+}
+
+// Pictures that are mostly one wide, soft gradient, stretched over the window.
+const smoothRoles = new Set<PictureRole>(['page-background', 'top-banner', 'bottom-banner']);
+
+async function render(svg: string, format: Format, role: PictureRole): Promise<Buffer> {
+  const image = sharp(Buffer.from(svg));
+  if (format === 'jpeg') return image.jpeg({ quality: 80 }).toBuffer();
+  // Flat vector art quantises to a palette with no visible loss and a fraction of the
+  // bytes. A wide gradient needs the full palette and dithering, or it shows bands;
+  // on small pictures dithering only smudges, and a smaller palette without it
+  // looks the same at two thirds of the bytes.
+  return smoothRoles.has(role)
+    ? image.png({ palette: true, quality: 100, compressionLevel: 9, effort: 4 }).toBuffer()
+    : image.png({ palette: true, quality: 90, dither: 0, compressionLevel: 9, effort: 4 }).toBuffer();
+}
