@@ -22,8 +22,13 @@ const template = `(function (token) {
   function setText(id, value) {
     if (value !== undefined) $(document.getElementById(id)).text(String(value));
   }
+  // Only a JSON object is a basket reply: jQuery also counts a 204 (no data)
+  // or a bare null, text or list as a success, and none of them may remove a
+  // line or write a value.
   function send(path, data, success) {
-    $.ajax({ type: 'POST', url: path, data: data, dataType: 'json', success: success, error: function () {} });
+    $.ajax({ type: 'POST', url: path, data: data, dataType: 'json', error: function () {}, success: function (json) {
+      if ($.isPlainObject(json)) success(json);
+    } });
   }
   function update(id, qty) {
     var data = {};
@@ -32,7 +37,6 @@ const template = `(function (token) {
     data[${jsLiteral(field.token)}] = token;
     data[${jsLiteral(field.action)}] = ${jsLiteral(actionValue)};
     send(${jsLiteral(basketPaths.update)}, data, function (json) {
-      if (json == null) return;
       setText('basket-qty', json.qty);
       setText('subtotal', json.subtotal);
     });
@@ -62,7 +66,6 @@ const template = `(function (token) {
     data[${jsLiteral(field.action)}] = ${jsLiteral(actionValue)};
     send(${jsLiteral(basketPaths.delete)}, data, function (json) {
       byIndex('.product-item', id).remove();
-      if (json == null) return;
       setText('subtotal', json.subtotal);
       setText('basket-qty', json.qty);
     });

@@ -7,7 +7,9 @@ import { actionValue, basketPaths, field } from './basket-contract.ts';
 // Runs in the page with the page-scripting library ($). A quantity is the
 // leading whole number of the field's text; a field that holds no number stays
 // empty and is sent empty. BigInt keeps any typed quantity exact, so "+" has no
-// bound at either end.
+// bound at either end. Only a JSON object is a basket reply: jQuery also counts
+// a 204 (no data) or a bare null, text or list as a success, and none of them
+// may touch the badge; an object without qty leaves it as it is too.
 const template = `(function (id, token) {
   function read(text) {
     var m = /^\\s*([+-]?\\d+)/.exec(text);
@@ -31,7 +33,7 @@ const template = `(function (id, token) {
       },
       dataType: 'json',
       success: function (json) {
-        if (json != null && json.qty !== undefined) $('#basket-qty').text(String(json.qty));
+        if ($.isPlainObject(json) && json.qty !== undefined) $('#basket-qty').text(String(json.qty));
       },
       error: function () {}
     });

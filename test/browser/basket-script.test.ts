@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { basketPaths } from '../../src/menu/basket-contract.ts';
 import { recordBasketRequests, startBrowsing, type Browsing } from './harness.ts';
-import { holdReplies, openCountingReplies, repliesHandled } from './replies.ts';
+import { fullReply, holdReplies, openCountingReplies, repliesHandled, successReplies, type ReplyShape } from './replies.ts';
 
 const basketPage = '/basket/index.htm';
 const serviceUrl = '**/basket/{update,delete}/';
@@ -286,6 +286,37 @@ describe('basket page', () => {
       );
       await page.close();
     }
+  });
+
+  it('acts only on a success reply that is a JSON object, for update and delete alike', async () => {
+    const after = (lines: string[], badge: string, subtotal: string) =>
+      `lines [${lines.join(' ')}], badge ${badge}, subtotal ${subtotal}`;
+    const [qty, subtotal] = [String(fullReply.qty), String(fullReply.subtotal)];
+    const outcome: Record<ReplyShape, Record<'update' | 'delete', string>> = {
+      'not an object': { update: after(['20'], '0', '0'), delete: after(['20'], '0', '0') },
+      // An object without the reply's fields writes neither; a delete still counts as done.
+      'empty object': { update: after(['20'], '0', '0'), delete: after([], '0', '0') },
+      full: { update: after(['20'], qty, subtotal), delete: after([], qty, subtotal) },
+    };
+    const got: string[] = [];
+    for (const [kind, , reply] of successReplies) {
+      for (const which of ['update', 'delete'] as const) {
+        const page = await newPage();
+        await page.route(serviceUrl, reply);
+        await open(page, line20);
+        await click(page, control[which]('20'));
+        await repliesHandled(page, 1);
+        const seen = await look(page);
+        got.push(`${which} answered ${kind}: ${after(seen.items, seen.badge, seen.subtotal)}`);
+        await page.close();
+      }
+    }
+    assert.deepEqual(
+      got,
+      successReplies.flatMap(([kind, shape]) =>
+        (['update', 'delete'] as const).map((which) => `${which} answered ${kind}: ${outcome[shape][which]}`),
+      ),
+    );
   });
 
   it('lets the reply handled last decide badge and subtotal when replies come out of order', async () => {

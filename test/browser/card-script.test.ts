@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { basketPaths } from '../../src/menu/basket-contract.ts';
 import { recordBasketRequests, startBrowsing, type Browsing } from './harness.ts';
-import { holdReplies, openCountingReplies, repliesHandled } from './replies.ts';
+import { fullReply, holdReplies, openCountingReplies, repliesHandled, successReplies, type ReplyShape } from './replies.ts';
 
 // Category page 1 lists products 20 and 19 as its first two cards.
 const categoryPage = '/1/index.htm';
@@ -175,6 +175,30 @@ describe('card quantity control', () => {
       assert.equal(sentQty(await sent), '6', kind);
       await page.close();
     }
+  });
+
+  it('shows qty only from a success reply that is a JSON object carrying it', async () => {
+    const after = (badge: string, field: string) => `badge ${badge}, field ${field}`;
+    const outcome: Record<ReplyShape, string> = {
+      'not an object': after('0', '1'),
+      // No qty in the object: the badge keeps its text.
+      'empty object': after('0', '1'),
+      full: after(String(fullReply.qty), '1'),
+    };
+    const got: string[] = [];
+    for (const [kind, , reply] of successReplies) {
+      const page = await newPage();
+      await page.route(addUrl, reply);
+      await open(page);
+      await click(page, 'add-button20', 'Qty20');
+      await repliesHandled(page, 1);
+      got.push(`"+" answered ${kind}: ${after(await text(page, 'basket-qty'), await value(page, 'Qty20'))}`);
+      await page.close();
+    }
+    assert.deepEqual(
+      got,
+      successReplies.map(([kind, shape]) => `"+" answered ${kind}: ${outcome[shape]}`),
+    );
   });
 
   it('sends one request per quick click and lets the reply handled last decide the badge', async () => {

@@ -47,3 +47,21 @@ export async function holdReplies(page: Page, url: string): Promise<{ next(): Pr
       }),
   };
 }
+
+/**
+ * Success replies of every shape a page may meet, for the basket page and the
+ * cards alike. Only a JSON object is a basket reply: anything else that comes
+ * with a success status must change nothing on the page, however jQuery hands
+ * it over (no data for 204, a parse error for an empty body, a bare value).
+ */
+export type ReplyShape = 'not an object' | 'empty object' | 'full';
+export const fullReply = { qty: 3, subtotal: 4500 };
+export const successReplies: [string, ReplyShape, (route: Route) => Promise<void>][] = [
+  ['204, no body', 'not an object', (route) => route.fulfill({ status: 204 })],
+  ['200, empty body', 'not an object', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })],
+  ['200, null', 'not an object', (route) => route.fulfill({ json: null })],
+  ['200, a string', 'not an object', (route) => route.fulfill({ json: 'x' })],
+  ['200, an empty list', 'not an object', (route) => route.fulfill({ json: [] })],
+  ['200, {}', 'empty object', (route) => route.fulfill({ json: {} })],
+  ['200, qty and subtotal', 'full', (route) => route.fulfill({ json: fullReply })],
+];
