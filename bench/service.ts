@@ -91,10 +91,12 @@ const settings: Settings = {
   webAddress: 'https://www.example.iq',
   host,
   port: 0,
+  allowedHosts: undefined,
   siteDir: path.join(dataDir, 'site'),
   dataDir,
   database: path.join(dataDir, 'basket.sqlite'),
   tokenSecret: secret,
+  sessionSecret: undefined,
   chromium: undefined,
 };
 

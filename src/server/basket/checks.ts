@@ -20,6 +20,18 @@ export function checkMediaType(contentType: string | undefined): void {
 }
 
 /**
+ * The Host the request names, in lower case, if the service answers for it.
+ * A page served under any other name could be a foreign site whose name was
+ * made to resolve to this server (DNS rebinding): to the browser it is then
+ * same-origin with itself, so its Origin would match a Host it chose.
+ */
+export function checkHost(host: string | undefined, allowed: ReadonlySet<string>): string {
+  const named = host?.toLowerCase();
+  if (!named || !allowed.has(named)) throw new BasketError('BASKET_ERR_UNKNOWN_HOST');
+  return named;
+}
+
+/**
  * Refuses requests that a browser reports as coming from another site. The
  * form token alone would not do: it is written into public pages, so a
  * foreign page could copy it. Browsers send `Origin` on every POST and
@@ -40,7 +52,7 @@ export function checkSameOrigin(headers: IncomingHttpHeaders, ownOrigin: string 
   }
 }
 
-/** The origin that scheme and Host name, in the form browsers write into `Origin`; undefined when Host is unusable. */
+/** The origin that scheme and (an allowed) Host name, in the form browsers write into `Origin`; undefined when Host is unusable. */
 export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
   if (!host) return undefined;
   return normalOrigin(`${protocol}://${host}`);

@@ -18,6 +18,7 @@ export const basketErrorKinds = {
   },
   BASKET_ERR_BODY_TOO_LARGE: { statusCode: 413, message: 'The body is larger than %s bytes' },
   BASKET_ERR_BAD_REQUEST: { statusCode: 400, message: 'The request could not be read' },
+  BASKET_ERR_UNKNOWN_HOST: { statusCode: 421, message: 'The basket service does not answer for this Host' },
   BASKET_ERR_CROSS_ORIGIN: { statusCode: 403, message: 'Cross-site request refused: %s' },
   BASKET_ERR_BAD_TOKEN: { statusCode: 403, message: 'csrfmiddlewaretoken is not the form token of a page of this site' },
   BASKET_ERR_MISSING_FIELD: { statusCode: 400, message: 'The field %s is missing' },

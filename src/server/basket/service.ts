@@ -3,6 +3,7 @@
 // that the pages work end to end, and refuses everything the pages would
 // never send, before anything in a basket changes.
 import { randomBytes } from 'node:crypto';
+import { isIPv6, type AddressInfo } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -15,9 +16,10 @@ import {
 } from '../../menu/basket-contract.ts';
 import type { Catalogue } from '../../menu/catalogue.ts';
 import { tokenPagePaths } from '../../menu/site-map.ts';
+import { keptSecret } from '../../kept-secret.ts';
 import type { Settings } from '../../settings.ts';
 import { tokenChecker, tokenSecret } from '../../site/tokens.ts';
-import { checkMediaType, checkSameOrigin, readChange, requestOrigin, type FormFields } from './checks.ts';
+import { checkHost, checkMediaType, checkSameOrigin, readChange, requestOrigin, type FormFields } from './checks.ts';
 import { BasketError, errorReply } from './errors.ts';
 import { BasketStore } from './store.ts';
 
@@ -30,6 +32,8 @@ export interface BasketServiceOptions {
 export const bodyLimit = 1024;
 
 export const sessionCookie = 'basket_session';
+/** Kept beside the token secret; without it every visitor would lose the basket at a restart. */
+export const sessionSecretFile = 'session-secret';
 // 32 random bytes in base64url; any other value is not one we handed out.
 const sessionIdPattern = /^[A-Za-z0-9_-]{43}$/;
 
@@ -43,11 +47,24 @@ const totalsSchema = {
 export const basketService: FastifyPluginAsync<BasketServiceOptions> = async (app, { settings, catalogue }) => {
   const prices = new Map(catalogue.categories.flatMap((c) => c.products.map((p) => [p.id, p.price] as const)));
   const isPageToken = tokenChecker(tokenSecret(settings.tokenSecret, settings.dataDir), tokenPagePaths(catalogue));
+  const sessionSecret = keptSecret(settings.sessionSecret, settings.dataDir, sessionSecretFile);
+  const configuredHosts = settings.allowedHosts && new Set(settings.allowedHosts.map((h) => h.toLowerCase()));
+  let listeningHosts: ReadonlySet<string> | undefined;
+  // The default follows the port the server really listens on, which is only
+  // known once it listens (port 0 picks one).
+  const allowedHosts = (): ReadonlySet<string> => {
+    if (configuredHosts) return configuredHosts;
+    if (listeningHosts) return listeningHosts;
+    const addresses = app.addresses().filter((a): a is AddressInfo => typeof a !== 'string');
+    const hosts = defaultHosts(settings.host, addresses, settings.port);
+    if (addresses.length > 0) listeningHosts = hosts;
+    return hosts;
+  };
   const store = new BasketStore(settings.database, prices);
   app.addHook('onClose', async () => store.close());
 
   // All of this stays inside the plugin: the site's files keep Fastify's defaults.
-  await app.register(fastifyCookie);
+  await app.register(fastifyCookie, { secret: sessionSecret });
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody);
 
@@ -82,7 +99,8 @@ export const basketService: FastifyPluginAsync<BasketServiceOptions> = async (ap
       schema: { response: { 200: withSubtotal ? totalsSchema : qtySchema } },
       // Header checks come before the body is read.
       onRequest: async (request) => {
-        checkSameOrigin(request.headers, requestOrigin(request.protocol, request.host));
+        const host = checkHost(request.host, allowedHosts());
+        checkSameOrigin(request.headers, requestOrigin(request.protocol, host));
         checkMediaType(request.headers['content-type']);
       },
       handler: async (request, reply) => {
@@ -100,6 +118,9 @@ export const basketService: FastifyPluginAsync<BasketServiceOptions> = async (ap
     app.route({
       method: otherMethods,
       url: basketPaths[operation],
+      onRequest: async (request) => {
+        checkHost(request.host, allowedHosts());
+      },
       handler: async (_request, reply) => {
         reply.header('allow', 'POST');
         throw new BasketError('BASKET_ERR_METHOD_NOT_ALLOWED');
@@ -108,10 +129,45 @@ export const basketService: FastifyPluginAsync<BasketServiceOptions> = async (ap
   }
 };
 
-/** The visitor's basket id, from the session cookie or freshly made (and then set). */
+/**
+ * The host names a browser writes into Host for this server when none are
+ * configured: the listen address as set and as bound, and localhost, each with
+ * the port. A wildcard address is no name a page is loaded from; it stands for
+ * the loopback addresses it includes.
+ */
+export function defaultHosts(settingsHost: string, addresses: readonly AddressInfo[], settingsPort: number): Set<string> {
+  const names = new Set(['localhost']);
+  for (const address of [settingsHost, ...addresses.map((a) => a.address)]) {
+    if (address === '0.0.0.0' || address === '::') {
+      names.add('127.0.0.1').add('[::1]');
+    } else {
+      names.add(isIPv6(address) ? `[${address.toLowerCase()}]` : address.toLowerCase());
+    }
+  }
+  const ports = new Set(addresses.length > 0 ? addresses.map((a) => a.port) : [settingsPort]);
+  const hosts = new Set<string>();
+  for (const name of names) {
+    for (const port of ports) {
+      hosts.add(`${name}:${port}`);
+      // Browsers leave out the scheme's default port.
+      if (port === 80) hosts.add(name);
+    }
+  }
+  return hosts;
+}
+
+/**
+ * The visitor's basket id, from the session cookie or freshly made (and then
+ * set). The id is signed: a cookie planted in a visitor's browser by someone
+ * else (session fixation) carries no valid signature, so it is replaced by a
+ * fresh id instead of sharing a basket with whoever chose it.
+ */
 function visitorBasket(request: FastifyRequest, reply: FastifyReply): string {
-  const known = request.cookies[sessionCookie];
-  if (known !== undefined && sessionIdPattern.test(known)) return known;
+  const sent = request.cookies[sessionCookie];
+  if (sent !== undefined) {
+    const { valid, value } = request.unsignCookie(sent);
+    if (valid && value !== null && sessionIdPattern.test(value)) return value;
+  }
   const id = randomBytes(32).toString('base64url');
   // Strict: the pages post from their own origin, so no cross-site request
   // ever needs the basket. Secure only where the visitor really uses https,
@@ -121,6 +177,7 @@ function visitorBasket(request: FastifyRequest, reply: FastifyReply): string {
     httpOnly: true,
     sameSite: 'strict',
     secure: request.protocol === 'https',
+    signed: true,
   });
   return id;
 }
