@@ -206,32 +206,77 @@ function walk(tokens: Token[], source: string): Walked {
 }
 
 function syntaxError(text: string, err: unknown, label: string, nameRecord: RecordNamer): Error {
-  const offset = (err as { offset?: unknown }).offset;
-  if (typeof offset !== 'number') return new Error(`${label}: ${(err as Error).message}`);
+  const reported = (err as { offset?: unknown }).offset;
+  if (typeof reported !== 'number') return new Error(`${label}: not valid JSON: ${(err as Error).message}`);
+  const end = endsTooSoon(text) ? text.trimEnd().length : undefined;
+  const offset = end ?? reported;
   const walked = walk(tokensBefore(text, offset), text);
+  // Where a value should start, the fault lies in the element that would follow.
+  const top = walked.trail.at(-1);
+  if (top?.kind === 'array' && walked.expecting === 'value' && !/[\]}]/.test(text[offset] ?? ']')) top.index++;
   const record = nameRecord(walked.trail);
-  if (walked.control !== undefined) {
-    return fault(text, walked.control, label, record, unescapedControl);
+  const refuse = (at: number, rule: string) => fault(text, at, label, record, rule);
+  if (walked.control !== undefined) return refuse(walked.control, unescapedControl);
+  if (text.trim() === '') return refuse(0, 'not valid JSON: the file is empty');
+  if (end !== undefined) return refuse(end, 'not valid JSON: the file ends before every "{" and "[" is closed');
+  // Without quotes, "07705512843" reads as the number 0 and a stray 7.
+  if (/^-?0\d/.test(text.slice(offset, offset + 3))) {
+    return refuse(offset, 'not valid JSON: a number must not start with 0 (is it a text that wants double quotes?)');
   }
-  return fault(text, offset, label, record, `not valid JSON: ${describeFault(text, offset, walked)}`);
+  return refuse(offset, `not valid JSON: ${describeFault(text, offset, walked)}`);
+}
+
+/**
+ * Whether the text is the start of a valid document that stops short. The
+ * parser names the last token in some such cases, which would point far from
+ * the fault; a document that a value and the closing brackets would complete
+ * is told apart by completing it.
+ */
+function endsTooSoon(text: string): boolean {
+  let tokens: Token[];
+  try {
+    tokens = tokenize(text, { mode: 'json', ranges: true });
+  } catch {
+    return false;
+  }
+  const open = walk(tokens, text).trail;
+  if (open.length === 0) return false;
+  const closers = open.map((frame) => (frame.kind === 'object' ? '}' : ']')).reverse().join('');
+  return ['', 'null', ':null', '"":null'].some((fill) => {
+    try {
+      parse(text + fill + closers, { mode: 'json' });
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 const unescapedControl = 'a line break or other control character inside a text must be written as an escape such as \\n (is a closing " missing?)';
 
-function describeFault(text: string, offset: number, { expecting, last }: Walked): string {
-  if (text.trim() === '') return 'the file is empty';
-  if (offset >= text.length) return 'the file ends before every "{" and "[" is closed';
-  const char = String.fromCodePoint(text.codePointAt(offset)!);
+/** What stands at an offset, in the words of a message, and whether it begins a value. */
+function foundAt(text: string, offset: number): { found: string; startsValue: boolean } {
+  const rest = text.slice(offset, offset + 40);
+  const char = String.fromCodePoint(rest.codePointAt(0)!);
+  const word = /^[\p{L}\p{N}_]+/u.exec(rest)?.[0];
+  if (word !== undefined && /^(true|false|null)$/.test(word)) return { found: `"${word}"`, startsValue: true };
+  if (word !== undefined && /\p{L}/u.test(char)) return { found: `word "${word}"`, startsValue: false };
+  if (char === '"') return { found: 'text', startsValue: true };
+  if (/[\d-]/.test(char)) return { found: 'number', startsValue: true };
+  if (/[{}[\]:,]/.test(char)) return { found: `"${char}"`, startsValue: char === '{' || char === '[' };
+  // An invisible character is named by its number, or the message would show nothing.
+  if (/[\p{C}\p{Z}]/u.test(char)) return { found: `character U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`, startsValue: false };
+  return { found: `character "${char}"`, startsValue: false };
+}
+
+function describeFault(text: string, offset: number, { trail, expecting, last }: Walked): string {
+  if (offset >= text.length) return 'the file ends in the middle of a text';
+  const char = text[offset]!;
   if (char === '\\') {
     return `unexpected escape "${text.slice(offset, offset + 2)}" (a text allows only \\", \\\\, \\/, \\b, \\f, \\n, \\r, \\t and \\uXXXX)`;
   }
-  const word = /^[\p{L}\p{N}_]+/u.exec(text.slice(offset, offset + 40));
-  if (word && /\p{L}/u.test(char) && !/^(true|false|null)$/.test(word[0])) return `unexpected word "${word[0]}"${expecting === 'key' ? ' (a key is written in double quotes)' : ''}`;
-  const startsValue = /["\d\-{[]/.test(char) || /^(true|false|null)\b/.test(text.slice(offset));
-  const found = char === '"' ? 'text' : /[\d-]/.test(char) ? 'number' : /[{}[\]:,]/.test(char) ? `"${char}"`
-    // An invisible character is named by its number, or the message would show nothing.
-    : /[\p{C}\p{Z}]/u.test(char) ? `character U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`
-    : `character "${char}"`;
+  const { found, startsValue } = foundAt(text, offset);
+  if (trail.length === 0 && last !== undefined) return `unexpected ${found} after the end of the document`;
   if (last?.type === 'Comma' && (char === '}' || char === ']')) return `unexpected ${found} after a "," (remove the ",")`;
   if (expecting === 'comma' && startsValue) return `unexpected ${found} (is a "," missing before it?)`;
   if (expecting === 'colon') return `unexpected ${found} (is a ":" missing after the key?)`;

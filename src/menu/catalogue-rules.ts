@@ -74,7 +74,7 @@ function isWhole(value: unknown): value is number {
 
 /** A record is named by its number wherever that is a number a person would write; else by its place. */
 function recordName(kind: string, number: unknown, place: string): string {
-  return Number.isSafeInteger(number) && (number as number) >= 1 ? `${kind} ${number}` : place;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 1 ? `${kind} ${number}` : place;
 }
 
 /** "folder 9 is missing", "product ids 18, 19 and 20 are missing". */

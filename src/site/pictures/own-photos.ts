@@ -64,13 +64,23 @@ function editDistance(a: string, b: string): number {
   return row[b.length]!;
 }
 
-/** The used path closest to a stray one; case counts least, as it is the likeliest slip. */
+/**
+ * The used path closest to a stray one: the file name counts first, since a
+ * photo put in the wrong folder keeps its name, and case counts last, as it is
+ * the likeliest slip.
+ */
 function nearest(stray: string, used: readonly string[]): string {
+  const score = (candidate: string) => [
+    editDistance(path.posix.basename(stray).toLowerCase(), path.posix.basename(candidate).toLowerCase()),
+    editDistance(stray.toLowerCase(), candidate.toLowerCase()),
+    editDistance(stray, candidate),
+  ];
   let best = used[0]!;
-  let bestScore = Infinity;
-  for (const candidate of used) {
-    const score = editDistance(stray.toLowerCase(), candidate.toLowerCase()) * 1000 + editDistance(stray, candidate);
-    if (score < bestScore) [best, bestScore] = [candidate, score];
+  let bestScore = score(best);
+  for (const candidate of used.slice(1)) {
+    const s = score(candidate);
+    const i = s.findIndex((v, k) => v !== bestScore[k]);
+    if (i !== -1 && s[i]! < bestScore[i]!) [best, bestScore] = [candidate, s];
   }
   return best;
 }
