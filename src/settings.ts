@@ -1,10 +1,10 @@
 // The system's settings: defaults from content/settings.json, each one
 // overridable by an environment variable. Everything is checked on load so a
 // bad value stops the build or the server with a message naming it.
-import { readFileSync } from 'node:fs';
 import { isIPv6 } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readContentJson } from './content-json.ts';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -108,7 +108,7 @@ function hostList(name: string, value: string): string[] {
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const defaults = JSON.parse(readFileSync(path.join(projectRoot, 'content/settings.json'), 'utf8')) as Record<string, string | number>;
+  const defaults = readContentJson(path.join(projectRoot, 'content/settings.json'), 'content/settings.json') as Record<string, string | number>;
   const pick = (key: keyof typeof envNames): string | undefined => {
     const v = env[envNames[key]];
     if (v !== undefined && v !== '') return v;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { CatalogueError, checkCatalogue } from '../src/menu/catalogue-rules.ts';
 import { formatAmount, type Catalogue } from '../src/menu/catalogue.ts';
+import { category, product, shippedCatalogue, type RawCatalogue } from './support/content.ts';
 
 function readContent(file: string): unknown {
   return JSON.parse(readFileSync(new URL(`../content/${file}`, import.meta.url), 'utf8'));
@@ -127,90 +128,74 @@ describe('the shipped catalogue', () => {
 });
 
 describe('checkCatalogue', () => {
-  // Small but complete: a shared name, a gap in the ids, the name forms the
-  // pages must keep, and grid positions that differ from folder order.
-  function fixture() {
-    return {
-      categories: [
-        {
-          folder: 1, title: 'ميلك شيك', picture: 'media/Photo/shake.png', background: 'media/Photo/back-03.jpg', gridPosition: 2,
-          products: [
-            { id: 216, name: 'فستق قدح  صغير', price: 25000, photo: 'media/Photo/2500.jpg' },
-            { id: 8, name: 'نوتيلا+موز', price: 500, photo: 'media/Photo/nutella-banana_x7Rk2.jpg' },
-            { id: 3, name: 'نوتيلا', price: 4500, photo: 'media/Photo/a.jpg' },
-          ] as Record<string, unknown>[],
-        },
-        {
-          folder: 21, title: 'ساخنة', picture: 'media/Photo/hot.png', background: 'media/Photo/back-12.jpg', gridPosition: 1,
-          products: [
-            { id: 5, name: 'كوكيز1', price: 1750, photo: 'media/Photo/cookies.png' },
-            { id: 1, name: 'نوتيلا', price: 3000, photo: 'media/Photo/hot_nutella.jpg' },
-          ] as Record<string, unknown>[],
-        },
-      ] as Record<string, unknown>[],
-    };
-  }
-  type Fixture = ReturnType<typeof fixture>;
-  const product = (c: Fixture, category: number, place: number) => (c.categories[category]!.products as Record<string, unknown>[])[place]!;
+  // Each case breaks a fresh copy of the shipped catalogue in one way.
+  const photoInCapitals = (photo: unknown) => String(photo).replace(/\/([^/.]+)\./, (_, name: string) => `/${name.toUpperCase()}.`);
   const repeat = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 300 - i, name: `صنف ${i}`, price: 1000, photo: `media/Photo/p${i}.jpg` }));
 
-  test('accepts a valid catalogue and returns its records unchanged', () => {
-    const data = fixture();
-    const checked: Catalogue = checkCatalogue(data);
-    assert.deepEqual(checked, fixture());
+  test('accepts the shipped catalogue and returns its records unchanged', () => {
+    const checked: Catalogue = checkCatalogue(shippedCatalogue());
+    assert.deepEqual(checked, shippedCatalogue());
   });
 
   // [what is broken, how, the record named, the rule named]
-  const broken: [string, (c: Fixture) => unknown, string, string][] = [
+  const broken: [string, (c: RawCatalogue) => unknown, string, string][] = [
     ['not an object', () => [], 'catalogue', 'must be an object'],
     ['no categories', (c) => { c.categories = []; }, 'catalogue', 'categories must be a list of at least one category'],
     ['a misspelt top field', (c) => ({ ...c, categroies: [] }), 'catalogue', 'the catalogue has no field "categroies"'],
     ['a category that is no object', (c) => { c.categories[1] = 'ساخنة' as never; }, 'category at place 2', 'must be an object'],
-    ['a misspelt category field', (c) => { c.categories[0]!.gridPostion = 3; }, 'category 1', 'a category has no field "gridPostion"'],
-    ['folder 6', (c) => { c.categories[1]!.folder = 6; }, 'category at place 2', 'folder must be a whole number from 1 to 21, not 6'],
-    ['folder 22', (c) => { c.categories[1]!.folder = 22; }, 'category at place 2', 'folder must be a whole number'],
-    ['folder as text', (c) => { c.categories[1]!.folder = '7'; }, 'category at place 2', 'folder must be a whole number'],
-    ['a folder twice', (c) => { c.categories[1]!.folder = 1; }, 'category 1', 'folder must be unique'],
-    ['no title', (c) => { delete c.categories[1]!.title; }, 'category 21', 'title must be text'],
-    ['a title with a trailing blank', (c) => { c.categories[1]!.title = 'ساخنة '; }, 'category 21', 'title must not start or end with a blank'],
-    ['a title of three words', (c) => { c.categories[1]!.title = 'مشروبات ساخنة جدا'; }, 'category 21', 'title must have 1 to 2 words'],
-    ['a title of three characters', (c) => { c.categories[1]!.title = 'شاي'; }, 'category 21', 'title must have 4 to 15 characters'],
-    ['a title of sixteen characters', (c) => { c.categories[1]!.title = 'ايطاليانو جيلاتو'; }, 'category 21', 'title must have 4 to 15 characters'],
-    ['a Latin title', (c) => { c.categories[1]!.title = 'Drinks'; }, 'category 21', 'title must be Arabic text'],
-    ['a picture outside media/Photo', (c) => { c.categories[1]!.picture = 'static/img/hot.png'; }, 'category 21', 'picture must be a path media/Photo/'],
-    ['a picture name with a blank', (c) => { c.categories[1]!.picture = 'media/Photo/hot 2.png'; }, 'category 21', 'picture must be a path'],
-    ['a background of another kind', (c) => { c.categories[1]!.background = 'media/Photo/back.gif'; }, 'category 21', 'background must be a path'],
-    ['a grid position beyond the categories', (c) => { c.categories[1]!.gridPosition = 3; }, 'category 21', 'grid position must be a whole number from 1 to 2'],
-    ['a grid position twice', (c) => { c.categories[1]!.gridPosition = 2; }, 'category 21', 'grid position must be unique'],
-    ['no products', (c) => { c.categories[1]!.products = []; }, 'category 21', 'products must be a list of 1 to 21 products'],
-    ['22 products', (c) => { c.categories[1]!.products = repeat(22); }, 'category 21', 'products must be a list of 1 to 21 products'],
-    ['a product that is no object', (c) => { c.categories[1]!.products = [null]; }, 'category 21, product at place 1', 'must be an object'],
-    ['a misspelt product field', (c) => { product(c, 1, 0).photos = 'media/Photo/x.jpg'; }, 'product 5', 'a product has no field "photos"'],
-    ['product id 6', (c) => { product(c, 1, 0).id = 6; }, 'category 21, product at place 1', 'product id must be a whole number from 1 upward, not 6 or 7'],
-    ['product id 7', (c) => { product(c, 1, 0).id = 7; }, 'category 21, product at place 1', 'product id must be a whole number'],
-    ['product id 0', (c) => { product(c, 1, 1).id = 0; }, 'category 21, product at place 2', 'product id must be a whole number'],
-    ['a fractional product id', (c) => { product(c, 1, 0).id = 4.5; }, 'category 21, product at place 1', 'product id must be a whole number'],
-    ['an id in two categories', (c) => { product(c, 1, 0).id = 8; }, 'product 8', 'product id must be unique'],
-    ['products out of page order', (c) => { product(c, 1, 1).id = 9; }, 'product 9', 'products must be in page order, highest id first'],
-    ['a name of eight words', (c) => { product(c, 1, 0).name = 'كوب كبير من الشاي العراقي مع الهيل والسكر'; }, 'product 5', 'name must have 1 to 7 words'],
-    ['a name of two characters', (c) => { product(c, 1, 0).name = 'شا'; }, 'product 5', 'name must have 3 to 38 characters'],
-    ['a name of 39 characters', (c) => { product(c, 1, 0).name = 'شوكولاتة '.repeat(4) + 'شوكولا'; }, 'product 5', 'name must have 3 to 38 characters'],
-    ['a name with a line break', (c) => { product(c, 1, 0).name = 'كوكيز\nكبير'; }, 'product 5', 'name must not hold line breaks'],
-    ['a name that is no text', (c) => { product(c, 1, 0).name = 5; }, 'product 5', 'name must be text'],
-    ['a name twice in a category', (c) => { product(c, 0, 1).name = 'نوتيلا'; }, 'product 3', 'name must not be used twice in one category'],
-    ['a price below 500', (c) => { product(c, 1, 0).price = 250; }, 'product 5', 'price must be from 500 to 25000'],
-    ['a price above 25,000', (c) => { product(c, 1, 0).price = 25250; }, 'product 5', 'price must be from 500 to 25000'],
-    ['a price off the 250 step', (c) => { product(c, 1, 0).price = 1600; }, 'product 5', 'price must be a multiple of 250'],
-    ['a price with fils', (c) => { product(c, 1, 0).price = 1500.5; }, 'product 5', 'price must be a whole number of dinars'],
-    ['a price as text', (c) => { product(c, 1, 0).price = '1500'; }, 'product 5', 'price must be a whole number of dinars'],
-    ['a photo in two products', (c) => { product(c, 1, 1).photo = 'media/Photo/a.jpg'; }, 'product 1', 'photo must be a picture of its own'],
-    ['a photo that is a category picture', (c) => { product(c, 1, 0).photo = 'media/Photo/shake.png'; }, 'product 5', 'photo must be a picture of its own'],
-    ['a background that is its own category picture', (c) => { c.categories[1]!.background = 'media/Photo/hot.png'; }, 'category 21', 'background must be a picture of its own'],
+    ['a misspelt category field', (c) => { category(c, 1).gridPostion = 3; }, 'category 1', 'a category has no field "gridPostion"'],
+    ['folder 6', (c) => { category(c, 7).folder = 6; }, 'category 6', 'folder must be from 1 to 21, not 6'],
+    ['folder 22', (c) => { category(c, 21).folder = 22; }, 'category 22', 'folder must be from 1 to 21, not 6'],
+    ['folder 0', (c) => { category(c, 1).folder = 0; }, 'category at place 1', 'folder must be from 1 to 21, not 6'],
+    ['folder as text', (c) => { category(c, 7).folder = '7'; }, 'category at place 6', 'folder must be a whole number'],
+    ['a folder twice', (c) => { category(c, 2).folder = 1; }, 'category 1', 'folder must be unique'],
+    ['a category missing', (c) => { c.categories = c.categories.filter((x) => x.folder !== 9); }, 'categories', 'folder 9 is missing'],
+    ['two categories missing', (c) => { c.categories = c.categories.filter((x) => x.folder !== 9 && x.folder !== 13); }, 'categories', 'folders 9 and 13 are missing'],
+    ['no title', (c) => { delete category(c, 21).title; }, 'category 21', 'title must be text'],
+    ['a title with a trailing blank', (c) => { category(c, 21).title = 'ساخنة '; }, 'category 21', 'title must not start or end with a blank'],
+    ['a title of three words', (c) => { category(c, 21).title = 'مشروبات ساخنة جدا'; }, 'category 21', 'title must have 1 to 2 words'],
+    ['a title of three characters', (c) => { category(c, 21).title = 'شاي'; }, 'category 21', 'title must have 4 to 15 characters'],
+    ['a title of sixteen characters', (c) => { category(c, 21).title = 'ايطاليانو جيلاتو'; }, 'category 21', 'title must have 4 to 15 characters'],
+    ['a Latin title', (c) => { category(c, 21).title = 'Drinks'; }, 'category 21', 'title must be Arabic text'],
+    ['a picture outside media/Photo', (c) => { category(c, 21).picture = 'static/img/hot.png'; }, 'category 21', 'picture must be a path media/Photo/'],
+    ['a picture name with a blank', (c) => { category(c, 21).picture = 'media/Photo/hot 2.png'; }, 'category 21', 'picture must be a path'],
+    ['a background of another kind', (c) => { category(c, 21).background = 'media/Photo/back.gif'; }, 'category 21', 'background must be a path'],
+    ['a grid position beyond the categories', (c) => { category(c, 21).gridPosition = 21; }, 'category 21', 'grid position must be a whole number from 1 to 20'],
+    ['a grid position twice', (c) => { category(c, 21).gridPosition = 1; }, 'category 21', 'grid position must be unique'],
+    ['no products', (c) => { category(c, 21).products = []; }, 'category 21', 'products must be a list of 1 to 21 products'],
+    ['22 products', (c) => { category(c, 21).products = repeat(22); }, 'category 21', 'products must be a list of 1 to 21 products'],
+    ['a product that is no object', (c) => { category(c, 21).products = [null as never]; }, 'category 21, product at place 1', 'must be an object'],
+    ['a misspelt product field', (c) => { product(c, 5).photos = 'media/Photo/x.jpg'; }, 'product 5', 'a product has no field "photos"'],
+    ['product id 6', (c) => { product(c, 5).id = 6; }, 'product 6', 'product id must be from 1 to 215, not 6 or 7'],
+    ['product id 7', (c) => { product(c, 5).id = 7; }, 'product 7', 'product id must be from 1 to 215, not 6 or 7'],
+    ['product id 0', (c) => { product(c, 1).id = 0; }, 'category 1, product at place 16', 'product id must be from 1 to 215'],
+    ['a new product 216', (c) => { product(c, 215).id = 216; }, 'product 216', 'product id must be from 1 to 215, not 6 or 7'],
+    ['product id 1e21', (c) => { product(c, 1).id = 1e21; }, 'category 1, product at place 16', 'product id must be from 1 to 215'],
+    ['a fractional product id', (c) => { product(c, 5).id = 4.5; }, 'category 2, product at place 9', 'product id must be a whole number'],
+    ['a product id as text', (c) => { product(c, 5).id = '5'; }, 'category 2, product at place 9', 'product id must be a whole number'],
+    ['an id in two categories', (c) => { product(c, 122).id = 8; }, 'product 8', 'product id must be unique'],
+    ['products out of page order', (c) => { category(c, 2).products.reverse(); }, 'product 5', 'products must be in page order, highest id first'],
+    ['a product missing', (c) => { category(c, 1).products.shift(); }, 'products', 'product id 20 is missing'],
+    ['a name of eight words', (c) => { product(c, 5).name = 'كوب كبير من الشاي العراقي مع الهيل والسكر'; }, 'product 5', 'name must have 1 to 7 words'],
+    ['a name of two characters', (c) => { product(c, 5).name = 'شا'; }, 'product 5', 'name must have 3 to 38 characters'],
+    ['a name of 39 characters', (c) => { product(c, 5).name = 'شوكولاتة '.repeat(4) + 'شوكولا'; }, 'product 5', 'name must have 3 to 38 characters'],
+    ['a name with a line break', (c) => { product(c, 5).name = 'كوكيز\nكبير'; }, 'product 5', 'name must not hold line breaks'],
+    ['a name that is no text', (c) => { product(c, 5).name = 5; }, 'product 5', 'name must be text'],
+    ['a name twice in a category', (c) => { product(c, 4).name = product(c, 5).name; }, 'product 4', 'name must not be used twice in one category'],
+    ['a price below 500', (c) => { product(c, 5).price = 250; }, 'product 5', 'price must be from 500 to 25000'],
+    ['a price above 25,000', (c) => { product(c, 5).price = 25250; }, 'product 5', 'price must be from 500 to 25000'],
+    ['a price off the 250 step', (c) => { product(c, 5).price = 1600; }, 'product 5', 'price must be a multiple of 250'],
+    ['a price with fils', (c) => { product(c, 5).price = 1500.5; }, 'product 5', 'price must be a whole number of dinars'],
+    ['a price as text', (c) => { product(c, 5).price = '1500'; }, 'product 5', 'price must be a whole number of dinars'],
+    ['a photo in two products', (c) => { product(c, 4).photo = product(c, 5).photo; }, 'product 4', 'photo must be a picture of its own'],
+    ['photos whose names differ only in case', (c) => { product(c, 4).photo = photoInCapitals(product(c, 5).photo); }, 'product 4', 'photo must be a picture of its own'],
+    ['a photo that is a category picture', (c) => { product(c, 5).photo = category(c, 1).picture; }, 'product 5', 'photo must be a picture of its own'],
+    ['a background that is its own category picture', (c) => { category(c, 21).background = category(c, 21).picture; }, 'category 21', 'background must be a picture of its own'],
   ];
 
   for (const [what, breakIt, record, rule] of broken) {
     test(`rejects ${what}`, () => {
-      const data = fixture();
+      const data = shippedCatalogue();
       const replaced = breakIt(data);
       assert.throws(() => checkCatalogue(replaced === undefined ? data : replaced), (err: unknown) => {
         assert.ok(err instanceof CatalogueError, String(err));
@@ -224,9 +209,21 @@ describe('checkCatalogue', () => {
   }
 
   test('names the record, the rule and the value in its message', () => {
-    const data = fixture();
-    product(data, 1, 0).price = 1600;
-    assert.throws(() => checkCatalogue(data), { message: 'catalogue: product 5: price must be a multiple of 250 (got 1600)' });
+    const cases: [(c: RawCatalogue) => void, string][] = [
+      [(c) => { product(c, 5).price = 1600; }, 'catalogue: product 5: price must be a multiple of 250 (got 1600)'],
+      [(c) => { product(c, 215).id = 216; }, 'catalogue: product 216: product id must be from 1 to 215, not 6 or 7 (got 216)'],
+      [(c) => { category(c, 1).products.shift(); }, 'catalogue: products: product id 20 is missing'],
+      [(c) => { category(c, 3).products.splice(1); }, 'catalogue: products: product ids 36, 37, 38, 39, 40, 41, 42, 43, 44, 45 and 10 more are missing'],
+      [(c) => { c.categories = c.categories.filter((x) => x.folder !== 9); }, 'catalogue: categories: folder 9 is missing'],
+      [(c) => { product(c, 4).photo = 'media/Photo/BROWNY_SIVRA.jpg'; },
+        'catalogue: product 4: photo must be a picture of its own (media/Photo/BROWNY_SIVRA.jpg differs only in case from '
+        + 'media/Photo/browny_sivra.jpg, the photo of product 205, and a file system that ignores case holds the two as one file)'],
+    ];
+    for (const [breakIt, message] of cases) {
+      const data = shippedCatalogue();
+      breakIt(data);
+      assert.throws(() => checkCatalogue(data), { message });
+    }
   });
 });
 

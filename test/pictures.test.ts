@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import type { Catalogue } from '../src/menu/catalogue.ts';
 import { fontFiles } from '../src/site/font.ts';
 import { makePictures, pictureOrders, type PictureOrder } from '../src/site/pictures/index.ts';
+import { refuseUnusedOwn } from '../src/site/pictures/own-photos.ts';
 
 // Two kinds of dessert, a .jpg category picture beside a .png one, and a .png product photo.
 const catalogue: Catalogue = {
@@ -81,10 +82,25 @@ describe('picture orders', () => {
     }
   });
 
-  it('refuse a catalogue that gives one path two pictures', () => {
-    const shared: Catalogue = structuredClone(catalogue);
-    shared.categories[1]!.background = shared.categories[0]!.products[0]!.photo;
-    assert.throws(() => pictureOrders(shared), /media\/Photo\/shake_20\.jpg is ordered twice/);
+  it('refuse one file for two pictures, naming the catalogue record; names that differ only in case are one file', () => {
+    const caseClash = 'and a file system that ignores case holds the two as one file';
+    const cases: [(c: Catalogue) => void, string][] = [
+      [(c) => { c.categories[1]!.background = 'media/Photo/shake_20.jpg'; },
+        'catalogue: category 8: background media/Photo/shake_20.jpg is already the photo of product 20'],
+      [(c) => { c.categories[1]!.background = 'media/Photo/Shake_20.jpg'; },
+        `catalogue: category 8: background media/Photo/Shake_20.jpg differs only in case from media/Photo/shake_20.jpg, the photo of product 20, ${caseClash}`],
+      [(c) => { c.categories[1]!.products[0]!.photo = 'media/Photo/daily_offers_mcgsZqg.png'; },
+        "catalogue: product 188: photo media/Photo/daily_offers_mcgsZqg.png is already the daily offers page's picture"],
+      [(c) => { c.categories[0]!.picture = 'media/Photo/Family_Box_dUQzhkU.png'; },
+        `catalogue: category 1: picture media/Photo/Family_Box_dUQzhkU.png differs only in case from media/Photo/family_box_dUQzhkU.png, the family box page's picture, ${caseClash}`],
+      [(c) => { c.categories[0]!.products[1]!.photo = 'media/Photo/Logo_Sivra.ico'; },
+        `catalogue: product 19: photo media/Photo/Logo_Sivra.ico differs only in case from media/Photo/logo_sivra.ico, the page icon, ${caseClash}`],
+    ];
+    for (const [breakIt, message] of cases) {
+      const broken: Catalogue = structuredClone(catalogue);
+      breakIt(broken);
+      assert.throws(() => pictureOrders(broken), { message });
+    }
   });
 });
 
@@ -141,6 +157,24 @@ describe("the restaurant's own pictures", () => {
     for (const order of orders.filter((o) => !['media/Photo/shake_20.jpg', 'media/Photo/logo_sivra.ico'].includes(o.path))) {
       assert.ok(made.get(order.path)!.equals(pictures.get(order.path)!), order.path);
     }
+  });
+
+  it('are refused when no page uses them, naming the nearest picture a page uses; dot-files are passed over', async () => {
+    const bytes = Buffer.from('a picture');
+    const cases: [string, string | undefined][] = [
+      ['media/Photo/shake_20_typo.jpg', '(the nearest picture a page uses is media/Photo/shake_20.jpg)'],
+      ['media/Photo/Shake_19.png', '(differs only in case from media/Photo/shake_19.png)'],
+      ['shake_19.png', '(the nearest picture a page uses is media/Photo/shake_19.png)'],
+      ['media/Photo/1_1_a.png/1_1_a.png', '(the nearest picture a page uses is media/Photo/1_1_a.png)'],
+      ['.gitkeep', undefined],
+      ['media/Photo/.DS_Store', undefined],
+    ];
+    for (const [i, [file, hint]] of cases.entries()) {
+      const dir = ownDir(`unused-${i}`, { [file]: bytes, 'media/Photo/shake_20.jpg': bytes });
+      if (hint === undefined) await refuseUnusedOwn(dir, orders);
+      else await assert.rejects(refuseUnusedOwn(dir, orders), { message: `own picture ${path.join(dir, file)} is used by no page ${hint}` });
+    }
+    await refuseUnusedOwn(path.join(scratch, 'no such folder'), orders);
   });
 
   it('are refused, naming the file, when they do not hold what their name says', async () => {

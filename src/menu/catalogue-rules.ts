@@ -3,15 +3,18 @@
 // of every field, then the forms and the rules that tie records together, and
 // stops at the first broken rule with a message that names the record.
 //
-// What is checked here is what makes a catalogue a menu the pages can carry.
-// How many categories and products today's menu has is content, not a rule: a
-// new product 216 is a valid catalogue.
+// The menu's numbers are part of the rules, not content: the app's saved
+// links name category pages by folder, basket lines name products by id, and a
+// record dropped by a bad edit would otherwise just vanish from the site. So a
+// catalogue holds the twenty folders and the 213 product ids of the menu, each
+// exactly once; a new number is a change to these rules.
+import type { Trail } from '../content-json.ts';
 import type { Catalogue, Category, Product } from './catalogue.ts';
 
 export class CatalogueError extends Error {
-  /** The record that breaks the rule: "catalogue", "category 4", "product 68", ... */
+  /** The record that breaks the rule: "catalogue", "category 4", "product 68", or "categories"/"products" for one missing. */
   readonly record: string;
-  /** The rule, without the offending value. */
+  /** The rule, without the offending value (which the message adds), or the record that is missing. */
   readonly rule: string;
 
   constructor(record: string, rule: string, detail?: string) {
@@ -25,6 +28,7 @@ export class CatalogueError extends Error {
 
 /** Highest folder number; a category page lives in the folder of its number. */
 export const MAX_FOLDER = 21;
+export const MAX_PRODUCT_ID = 215;
 /**
  * Numbers of withdrawn categories and products. They stay unused: saved links
  * and basket lines may still name them, and a new record under an old number
@@ -32,6 +36,15 @@ export const MAX_FOLDER = 21;
  */
 export const RETIRED_FOLDERS: ReadonlySet<number> = new Set([6]);
 export const RETIRED_PRODUCT_IDS: ReadonlySet<number> = new Set([6, 7]);
+
+const numbersUpTo = (max: number, retired: ReadonlySet<number>) =>
+  Array.from({ length: max }, (_, i) => i + 1).filter((n) => !retired.has(n));
+/** The folder of every category, each holding exactly one. */
+export const FOLDERS: readonly number[] = numbersUpTo(MAX_FOLDER, RETIRED_FOLDERS);
+/** The id of every product, each standing on exactly one card. */
+export const PRODUCT_IDS: readonly number[] = numbersUpTo(MAX_PRODUCT_ID, RETIRED_PRODUCT_IDS);
+/** One grid place per category. */
+export const GRID_POSITIONS = FOLDERS.length;
 
 export const MAX_PRODUCTS_PER_CATEGORY = 21;
 export const PRICE_STEP = 250;
@@ -57,6 +70,21 @@ function isRecord(value: unknown): value is Fields {
 
 function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** A record is named by its number wherever that is a number a person would write; else by its place. */
+function recordName(kind: string, number: unknown, place: string): string {
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 1 ? `${kind} ${number}` : place;
+}
+
+/** "folder 9 is missing", "product ids 18, 19 and 20 are missing". */
+function missing(what: string, numbers: number[]): string {
+  const shown = numbers.slice(0, 10);
+  if (numbers.length === 1) return `${what} ${numbers[0]} is missing`;
+  const list = numbers.length > shown.length
+    ? `${shown.join(', ')} and ${numbers.length - shown.length} more`
+    : `${shown.slice(0, -1).join(', ')} and ${shown.at(-1)}`;
+  return `${what}s ${list} are missing`;
 }
 
 function expectRecord(value: unknown, record: string, fields: readonly string[]): Fields {
@@ -117,10 +145,11 @@ function checkPrice(value: unknown, record: string): number {
 
 /**
  * Every picture of the catalogue is its own file: a file shared by two records
- * would change both when the restaurant replaces it for one.
+ * would change both when the restaurant replaces it for one. Names that differ
+ * only in case are one file on a file system that ignores case, as the app's may.
  */
 class PictureRegister {
-  private readonly holders = new Map<string, string>();
+  private readonly holders = new Map<string, { path: string; holder: string }>();
 
   check(value: unknown, record: string, role: string): string {
     if (typeof value !== 'string' || !PICTURE_PATH.test(value)) {
@@ -130,26 +159,23 @@ class PictureRegister {
         got(value),
       );
     }
-    const holder = this.holders.get(value);
-    const here = `${role} of ${record}`;
-    if (holder !== undefined) throw new CatalogueError(record, `${role} must be a picture of its own`, `${value} is also the ${holder}`);
-    this.holders.set(value, here);
+    const key = value.toLowerCase();
+    const earlier = this.holders.get(key);
+    if (earlier !== undefined) {
+      const detail = earlier.path === value
+        ? `${value} is also the ${earlier.holder}`
+        : `${value} differs only in case from ${earlier.path}, the ${earlier.holder}, and a file system that ignores case holds the two as one file`;
+      throw new CatalogueError(record, `${role} must be a picture of its own`, detail);
+    }
+    this.holders.set(key, { path: value, holder: `${role} of ${record}` });
     return value;
   }
 }
 
-function checkFolder(value: unknown, record: string): number {
-  if (!isWhole(value) || value < 1 || value > MAX_FOLDER || RETIRED_FOLDERS.has(value)) {
-    const retired = [...RETIRED_FOLDERS].join(', ');
-    throw new CatalogueError(record, `folder must be a whole number from 1 to ${MAX_FOLDER}, not ${retired}`, got(value));
-  }
-  return value;
-}
-
-function checkProductId(value: unknown, record: string): number {
-  if (!isWhole(value) || value < 1 || RETIRED_PRODUCT_IDS.has(value)) {
-    const retired = [...RETIRED_PRODUCT_IDS].join(' or ');
-    throw new CatalogueError(record, `product id must be a whole number from 1 upward, not ${retired}`, got(value));
+function checkNumber(value: unknown, record: string, what: string, valid: readonly number[], max: number, retired: ReadonlySet<number>): number {
+  if (!isWhole(value)) throw new CatalogueError(record, `${what} must be a whole number`, got(value));
+  if (!valid.includes(value)) {
+    throw new CatalogueError(record, `${what} must be from 1 to ${max}, not ${[...retired].join(' or ')}`, got(value));
   }
   return value;
 }
@@ -172,8 +198,8 @@ export function checkCatalogue(data: unknown): Catalogue {
   list.forEach((raw: unknown, index) => {
     const place = `category at place ${index + 1}`;
     const fields = expectRecord(raw, place, CATEGORY_FIELDS);
-    const folder = checkFolder(fields.folder, place);
-    const record = `category ${folder}`;
+    const record = recordName('category', fields.folder, place);
+    const folder = checkNumber(fields.folder, record, 'folder', FOLDERS, MAX_FOLDER, RETIRED_FOLDERS);
     refuseUnknownFields(fields, record, 'a category', CATEGORY_FIELDS);
     if (folders.has(folder)) throw new CatalogueError(record, 'folder must be unique', `also the category at place ${folders.get(folder)}`);
     folders.set(folder, index + 1);
@@ -183,8 +209,8 @@ export function checkCatalogue(data: unknown): Catalogue {
     const background = pictures.check(fields.background, record, 'background');
 
     const gridPosition = fields.gridPosition;
-    if (!isWhole(gridPosition) || gridPosition < 1 || gridPosition > list.length) {
-      throw new CatalogueError(record, `grid position must be a whole number from 1 to ${list.length}, the number of categories`, got(gridPosition));
+    if (!isWhole(gridPosition) || gridPosition < 1 || gridPosition > GRID_POSITIONS) {
+      throw new CatalogueError(record, `grid position must be a whole number from 1 to ${GRID_POSITIONS}, one place per category`, got(gridPosition));
     }
     const sharer = gridPositions.get(gridPosition);
     if (sharer !== undefined) throw new CatalogueError(record, 'grid position must be unique', `${gridPosition} is also held by category ${sharer}`);
@@ -201,8 +227,8 @@ export function checkCatalogue(data: unknown): Catalogue {
     rawProducts.forEach((rawProduct: unknown, productIndex) => {
       const productPlace = `${record}, product at place ${productIndex + 1}`;
       const p = expectRecord(rawProduct, productPlace, PRODUCT_FIELDS);
-      const id = checkProductId(p.id, productPlace);
-      const productRecord = `product ${id}`;
+      const productRecord = recordName('product', p.id, productPlace);
+      const id = checkNumber(p.id, productRecord, 'product id', PRODUCT_IDS, MAX_PRODUCT_ID, RETIRED_PRODUCT_IDS);
       refuseUnknownFields(p, productRecord, 'a product', PRODUCT_FIELDS);
       const home = productHomes.get(id);
       if (home !== undefined) throw new CatalogueError(productRecord, 'product id must be unique', `also in category ${home}`);
@@ -227,5 +253,25 @@ export function checkCatalogue(data: unknown): Catalogue {
     categories.push({ folder, title, picture, background, gridPosition, products });
   });
 
+  // Every record has passed, and none is twice: what is left is a record that is missing.
+  // (Twenty categories with distinct grid positions from 1 to 20 fill every position.)
+  const missingFolders = FOLDERS.filter((f) => !folders.has(f));
+  if (missingFolders.length > 0) throw new CatalogueError('categories', missing('folder', missingFolders));
+  const missingIds = PRODUCT_IDS.filter((id) => !productHomes.has(id));
+  if (missingIds.length > 0) throw new CatalogueError('products', missing('product id', missingIds));
+
   return { categories };
+}
+
+/**
+ * Names the record at a place in catalogue.json as checkCatalogue does, for
+ * faults found while reading the file, before there are records to check.
+ */
+export function catalogueRecordAt(trail: Trail): string | undefined {
+  const [top, list, category, products, product] = trail;
+  if (top?.kind !== 'object' || top.key !== 'categories' || list?.kind !== 'array' || list.index < 0) return undefined;
+  if (category?.kind !== 'object') return undefined;
+  const categoryRecord = recordName('category', category.fields.get('folder'), `category at place ${list.index + 1}`);
+  if (category.key !== 'products' || products?.kind !== 'array' || products.index < 0 || product?.kind !== 'object') return categoryRecord;
+  return recordName('product', product.fields.get('id'), `${categoryRecord}, product at place ${products.index + 1}`);
 }

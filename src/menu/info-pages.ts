@@ -1,6 +1,7 @@
 // The three information pages: about, branches and delivery numbers. Their
 // labels are fixed texts of the site; the words and numbers are the
 // restaurant's content (content/information.json).
+import type { Trail } from '../content-json.ts';
 import { html, type Raw } from '../html.ts';
 import { renderPage, type FrameSettings } from './frame.ts';
 import { contentRow, spacerRow, titleRow } from './rows.ts';
@@ -28,6 +29,17 @@ export class InformationError extends Error {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+const itemNames = new Map([['about', 'sentence'], ['branchLocations', 'branch location'], ['deliveryNumbers', 'delivery number']]);
+
+/** Names the place in information.json of a fault found while reading it: "delivery number 3", "about". */
+export function informationRecordAt(trail: Trail): string | undefined {
+  const [top, list] = trail;
+  if (top?.kind !== 'object' || top.key === undefined) return undefined;
+  const item = itemNames.get(top.key);
+  if (item !== undefined && list?.kind === 'array' && list.index >= 0) return `${top.key === 'about' ? 'about, ' : ''}${item} ${list.index + 1}`;
+  return top.key;
+}
 
 export function checkInformation(data: unknown): Information {
   const d = data as Partial<Record<keyof Information, unknown>> | null;

@@ -15,6 +15,7 @@ import { basketPagePath, homePagePath } from '../menu/site-map.ts';
 import { projectRoot, type Settings } from '../settings.ts';
 import { fontFiles } from './font.ts';
 import { makePictures, pictureOrders } from './pictures/index.ts';
+import { refuseUnusedOwn } from './pictures/own-photos.ts';
 import { platformFileContents } from './platform.ts';
 import { formToken, tokenSecret } from './tokens.ts';
 import { SiteTree } from './writer.ts';
@@ -33,12 +34,15 @@ export async function build(settings: Settings, { content = contentDir }: BuildO
   // Everything that can reject the content runs before the tree is touched.
   const catalogue = loadCatalogue(content);
   const information = loadInformation(content);
+  const orders = pictureOrders(catalogue);
+  const ownPictures = path.join(content, 'pictures');
+  await refuseUnusedOwn(ownPictures, orders);
   const secret = tokenSecret(settings.tokenSecret, settings.dataDir);
 
   const [platform, font, pictures, siteStyle] = await Promise.all([
     platformFileContents(),
     fontFiles(),
-    makePictures(pictureOrders(catalogue), path.join(content, 'pictures')),
+    makePictures(orders, ownPictures),
     readFile(path.join(projectRoot, platformFiles.siteStyle)),
   ]);
 

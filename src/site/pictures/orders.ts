@@ -2,6 +2,7 @@
 // the seed of its drawing. The frame's, the home page's and the offer pages'
 // pictures are named where those pages write them; the catalogue adds one
 // picture per category, per background and per product.
+import { CatalogueError } from '../../menu/catalogue-rules.ts';
 import type { Catalogue } from '../../menu/catalogue.ts';
 import { splashPicture } from '../../menu/category-page.ts';
 import { commonBackground, frameIcon, framePictures } from '../../menu/frame.ts';
@@ -56,14 +57,61 @@ export function pictureOrders(catalogue: Catalogue): PictureOrder[] {
       orders.push({ path: product.photo, role: 'product', folder: category.folder, seed: product.id });
     }
   }
-  // The pictures are keyed by path: a path ordered twice would silently lose one picture.
-  const seen = new Map<string, PictureRole>();
+  // The pictures are keyed by path: a path ordered twice would silently lose one
+  // picture. Two paths that differ only in case are one file on a file system
+  // that ignores case, as the app's may.
+  const seen = new Map<string, PictureOrder>();
   for (const order of orders) {
-    const role = seen.get(order.path);
-    if (role) throw new Error(`picture ${order.path} is ordered twice (as ${role} and as ${order.role})`);
-    seen.set(order.path, order.role);
+    const key = order.path.toLowerCase();
+    const earlier = seen.get(key);
+    if (earlier) throw orderedTwice(order, earlier);
+    seen.set(key, order);
   }
   return orders;
+}
+
+const offerNames: Record<number, string> = { [dailyOffers]: 'daily offers', [familyBox]: 'family box' };
+
+/** What each fixed picture is, for a message about a catalogue picture that clashes with it. */
+const fixedHolders: Record<Exclude<PictureRole, 'product' | 'category' | 'category-background' | 'offer-link' | 'offer-picture'>, string> = {
+  'page-icon': 'the page icon',
+  'top-banner': "every page's top banner",
+  'bottom-banner': "every page's bottom banner",
+  'page-background': "the pages' background",
+  'home-button': 'the home button',
+  facebook: "the Facebook link's icon",
+  instagram: "the Instagram link's icon",
+  splash: 'the splash behind every price',
+  slide: "the home page's slide",
+  previous: "the home page's previous arrow",
+  next: "the home page's next arrow",
+  logo: "the home page's logo",
+};
+
+/** The record of the catalogue that orders a picture, and the picture's field in it. */
+function catalogueHolder(order: PictureOrder): { record: string; field: string } | undefined {
+  if (order.role === 'product') return { record: `product ${order.seed}`, field: 'photo' };
+  if (order.role === 'category') return { record: `category ${order.folder}`, field: 'picture' };
+  if (order.role === 'category-background') return { record: `category ${order.folder}`, field: 'background' };
+  return undefined;
+}
+
+function holderOf(order: PictureOrder): string {
+  const inCatalogue = catalogueHolder(order);
+  if (inCatalogue) return `the ${inCatalogue.field} of ${inCatalogue.record}`;
+  if (order.role === 'offer-picture') return `the ${offerNames[order.seed]} page's picture`;
+  if (order.role === 'offer-link') return `the home page's link to the ${offerNames[order.seed]}`;
+  return fixedHolders[order.role as keyof typeof fixedHolders];
+}
+
+/** Fixed pictures come first, so a clash names the catalogue record that made it. */
+function orderedTwice(order: PictureOrder, earlier: PictureOrder): Error {
+  const holder = catalogueHolder(order);
+  if (!holder) return new Error(`picture ${order.path} is ordered twice (as ${earlier.role} and as ${order.role})`);
+  const clash = order.path === earlier.path
+    ? `is already ${holderOf(earlier)}`
+    : `differs only in case from ${earlier.path}, ${holderOf(earlier)}, and a file system that ignores case holds the two as one file`;
+  return new CatalogueError(holder.record, `${holder.field} ${order.path} ${clash}`);
 }
 
 /** Every page's head declares the page icon 32x32. */
