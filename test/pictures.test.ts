@@ -1,4 +1,4 @@
-// The build's pictures and font files, made from a small catalogue of their
+// The build's pictures, made from a small catalogue of their
 // own so that these tests do not follow the restaurant's content.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { Catalogue } from '../src/menu/catalogue.ts';
-import { fontFiles } from '../src/site/font.ts';
 import { makePictures, pictureOrders, type PictureOrder } from '../src/site/pictures/index.ts';
 import { refuseUnusedOwn } from '../src/site/pictures/own-photos.ts';
 
@@ -187,20 +186,5 @@ describe("the restaurant's own pictures", () => {
     for (const [i, c] of cases.entries()) {
       await assert.rejects(makePictures(orders, ownDir(`bad-${i}`, { [c.file]: c.bytes })), c.error);
     }
-  });
-});
-
-describe('font files', () => {
-  it('carry the display font as TrueType and as WOFF, with its licence', async () => {
-    const files = await fontFiles();
-    assert.deepEqual([...files.keys()].sort(), ['static/css/ExpoArabic-Book.woff', 'static/css/ExpoArabicBook.ttf', 'static/css/OFL.txt']);
-    const ttf = files.get('static/css/ExpoArabicBook.ttf')!;
-    const woff = files.get('static/css/ExpoArabic-Book.woff')!;
-    assert.equal(ttf.readUInt32BE(0), 0x00010000);
-    assert.equal(woff.subarray(0, 4).toString('latin1'), 'wOFF');
-    assert.equal(woff.readUInt32BE(4), 0x00010000, 'WOFF flavour: TrueType');
-    assert.equal(woff.readUInt32BE(8), woff.length, 'WOFF header length');
-    assert.equal(woff.readUInt32BE(16), ttf.length, 'WOFF holds the whole TrueType font');
-    assert.match(files.get('static/css/OFL.txt')!.toString('utf8'), /SIL OPEN FONT LICENSE/);
   });
 });

@@ -1,6 +1,6 @@
 // The build: checks the content, writes every page, copies the platform files
-// and the site's own style sheet, makes the font and the pictures, and swaps
-// the finished tree into place.
+// and the site's own style sheet, makes the font (from the pages' characters)
+// and the pictures, and swaps the finished tree into place.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { renderBasketPage } from '../basket/basket-page.ts';
@@ -39,22 +39,29 @@ export async function build(settings: Settings, { content = contentDir }: BuildO
   await refuseUnusedOwn(ownPictures, orders);
   const secret = tokenSecret(settings.tokenSecret, settings.dataDir);
 
+  // The pages come first: the font is cut down to the characters they hold.
+  const tree = new SiteTree();
+  const pages = new Map<string, string>();
+  const addPage = (pagePath: string, text: string) => {
+    tree.add(pagePath, text);
+    pages.set(pagePath, text);
+  };
+  addPage(homePagePath, renderHomePage(catalogue, settings));
+  for (const category of catalogue.categories) {
+    const pagePath = categoryPagePath(category.folder);
+    addPage(pagePath, renderCategoryPage(category, formToken(secret, pagePath), settings));
+  }
+  for (const offer of offerPages) addPage(offer.path, renderOfferPage(offer, settings));
+  for (const page of infoPages) addPage(page.path, renderInfoPage(page, information, settings));
+  addPage(basketPagePath, renderBasketPage(formToken(secret, basketPagePath), settings));
+
+  // The font is cut while the pictures are made.
   const [platform, font, pictures, siteStyle] = await Promise.all([
     platformFileContents(),
-    fontFiles(),
+    fontFiles(pages),
     makePictures(orders, ownPictures),
     readFile(path.join(projectRoot, platformFiles.siteStyle)),
   ]);
-
-  const tree = new SiteTree();
-  tree.add(homePagePath, renderHomePage(catalogue, settings));
-  for (const category of catalogue.categories) {
-    const pagePath = categoryPagePath(category.folder);
-    tree.add(pagePath, renderCategoryPage(category, formToken(secret, pagePath), settings));
-  }
-  for (const offer of offerPages) tree.add(offer.path, renderOfferPage(offer, settings));
-  for (const page of infoPages) tree.add(page.path, renderInfoPage(page, information, settings));
-  tree.add(basketPagePath, renderBasketPage(formToken(secret, basketPagePath), settings));
 
   tree.add(platformFiles.siteStyle, siteStyle);
   tree.addAll(platform);

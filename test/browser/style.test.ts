@@ -3,9 +3,11 @@
 // that is actually loaded). Transitions are never waited out: they are read as
 // computed durations, or sought and finished through the page's animations.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { loadCatalogue } from '../../src/menu/content.ts';
+import { fullFacePath } from '../../src/site/font.ts';
 import { recordBasketRequests, recordRequestPaths, startBrowsing, type Browsing } from './harness.ts';
 
 // The category page with the most cards: long enough to scroll, and with
@@ -302,6 +304,65 @@ test('the Arabic font is drawn from the WOFF file, and no other font file is fet
   const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.product_text' });
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   assert.ok(fonts.length > 0 && fonts.every((f) => f.isCustomFont), `fonts of a product name: ${JSON.stringify(fonts)}`);
+  await page.context().close();
+});
+
+test('the shipped font draws the menu\'s Arabic exactly as the whole face does', async () => {
+  // The catalogue's titles and names, in the sizes and weights the pages give
+  // them: joining letters in every form, and lam-alef ("نوتيلا", "جيلاتو").
+  const catalogue = loadCatalogue();
+  const titles = catalogue.categories.map((c) => c.title).join(' ');
+  const names = [...new Set(catalogue.categories.flatMap((c) => c.products.map((p) => p.name)))].join(' ');
+  assert.match(titles + names, /لا/);
+
+  const page = await browsing.newPage();
+  await page.route('**/whole-face.ttf', (route) => route.fulfill({ body: readFileSync(fullFacePath()), contentType: 'font/ttf' }));
+  await page.route('**/font-check.htm', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
+        @font-face { font-family: Shipped; src: url('/static/css/ExpoArabic-Book.woff') format('woff'); }
+        @font-face { font-family: Whole; src: url('/whole-face.ttf') format('truetype'); }
+        body { margin: 0; }
+        #sample { width: 1000px; padding: 10px; background: #fff; color: #000; text-align: center; }
+        #titles { font-size: 50px; font-weight: bolder; }
+        #names { font-size: 16px; font-weight: bold; }
+      </style></head><body><div id="sample"><p id="titles"></p><p id="names"></p></div></body></html>`,
+    }),
+  );
+  await page.goto(browsing.baseUrl + '/font-check.htm');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+
+  const sample = page.locator('#sample');
+  async function draw(family: string, titleText: string, nameText: string): Promise<Buffer> {
+    await page.evaluate(
+      async ([f, t, n]) => {
+        document.getElementById('sample')!.style.fontFamily = f!;
+        document.getElementById('titles')!.textContent = t!;
+        document.getElementById('names')!.textContent = n!;
+        await document.fonts.ready;
+      },
+      [family, titleText, nameText],
+    );
+    // Every glyph comes from the face asked for: none falls back to a system font.
+    for (const id of ['titles', 'names']) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `#${id}` });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      assert.ok(fonts.length === 1 && fonts[0]!.isCustomFont, `${family}, #${id}: ${JSON.stringify(fonts)}`);
+    }
+    return sample.screenshot();
+  }
+
+  const shipped = await draw('Shipped', titles, names);
+  const whole = await draw('Whole', titles, names);
+  assert.ok(shipped.equals(whole), 'the shipped font draws the texts otherwise than the whole face');
+  // The comparison sees shaping: with joining broken (a zero-width non-joiner
+  // after every letter) the whole face draws other pixels.
+  const unjoined = (text: string) => [...text].join('\u200c');
+  assert.ok(!(await draw('Whole', unjoined(titles), unjoined(names))).equals(whole), 'broken joining went unseen');
   await page.context().close();
 });
 
