@@ -17,8 +17,14 @@ export function topBanner(r: Rng): Drawing {
     const x = between(r, 10, w - 10), y = between(r, 10, 38);
     confetti += `<rect x="${n(x - 5)}" y="${n(y - 1.5)}" width="10" height="3" rx="1.5" fill="${pick(r, ['#ff5c8a', '#ffd23f', '#9ccc49', wheat])}" fill-opacity=".4" transform="rotate(${n(r() * 180)} ${n(x)} ${n(y)})"/>`;
   }
+  // The ground is opaque to the bottom edge: the page titles stand over the
+  // whole height of the strip (the "MENU" line reaches its last pixel), and
+  // whatever scrolls under the strip, or the basket page's white body, must
+  // not show between the drips behind them. The drips hang in a darker
+  // chocolate, close to the backgrounds' own dark tops.
   return drawing(w, 100,
-    `<path d="${drips}" fill="${shade(choc, 8)}"/><path d="M0 46 Q150 38 300 46 T600 46 T900 46 T1200 46" fill="none" stroke="${shade(flavours[0]!, -6)}" stroke-width="4" stroke-opacity=".7"/>`
+    `<rect width="${w}" height="100" fill="${shade(choc, -8)}"/><rect y="98" width="${w}" height="2" fill="${shade(choc, -11)}"/>`
+    + `<path d="${drips}" fill="${shade(choc, 8)}"/><path d="M0 46 Q150 38 300 46 T600 46 T900 46 T1200 46" fill="none" stroke="${shade(flavours[0]!, -6)}" stroke-width="4" stroke-opacity=".7"/>`
     + `<rect width="${w}" height="6" fill="${shade(choc, -6)}"/>${confetti}`);
 }
 
