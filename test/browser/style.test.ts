@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { loadCatalogue } from '../../src/menu/content.ts';
 import { framePictures } from '../../src/menu/frame.ts';
+import { pictureOrders } from '../../src/site/pictures/index.ts';
 import { recordBasketRequests, recordRequestPaths, startBrowsing, type Browsing } from './harness.ts';
 
 // The category page with the most cards: long enough to scroll, and with
@@ -184,6 +185,50 @@ test('nothing behind the top banner shows through it where the titles stand', as
       }
       await page.context().close();
     }
+  }
+});
+
+test('every picture has the pixels its largest showing needs, and no more than twice that', async () => {
+  // Pictures of one role are drawn alike, so a role is judged by all the
+  // places its pictures are shown: the largest width at rest in a window of
+  // up to 900 px (phones and tablets, two or more pixels to the CSS pixel),
+  // and in any window, under the pointer included.
+  const roleOf = new Map(pictureOrders(loadCatalogue()).map((o) => [`/${o.path}`, o.role]));
+  const narrow = new Map<string, number>();
+  const any = new Map<string, number>();
+  const natural = new Map<string, number>();
+  const note = (map: Map<string, number>, role: string, width: number) => map.set(role, Math.max(map.get(role) ?? 0, width));
+  const shown = async (page: Page) =>
+    (await page.$$eval('img', (list) => (list as HTMLImageElement[])
+      // Stretched to the window: their size follows their detail, not the window.
+      .filter((img) => !['bg', 'upper', 'lower'].includes(img.id) && img.getBoundingClientRect().width > 0)
+      .map((img) => [new URL(img.src).pathname, img.getBoundingClientRect().width, img.naturalWidth] as const)))
+      .map(([src, w, n]) => [roleOf.get(src) ?? src, src, w, n] as const);
+  for (const width of [900, 1920]) {
+    for (const path of [pages.home, pages.category, '/dailyoffers/index.htm']) {
+      const page = await browsing.newPage({ width, height: 800 });
+      await page.goto(browsing.baseUrl + path);
+      for (const [role, src, w, n] of await shown(page)) {
+        if (width <= 900) note(narrow, role, w);
+        note(any, role, w);
+        natural.set(src, n);
+      }
+      for (const hovered of ['#menuhomebtn', '#categoryImg', '.product']) {
+        if (!(await page.$(hovered))) continue;
+        await page.hover(hovered);
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        for (const [role, , w] of await shown(page)) note(any, role, w);
+      }
+      await page.context().close();
+    }
+  }
+  assert.ok(any.size >= 12, `roles seen: ${[...any.keys()]}`);
+  for (const [src, n] of natural) {
+    const role = roleOf.get(src) ?? src;
+    const [most, mostNarrow] = [any.get(role)!, narrow.get(role) ?? 0];
+    const what = `${src} (${role}): ${n} px wide, shown up to ${Math.round(most)} px, ${Math.round(mostNarrow)} px at rest in a narrow window`;
+    assert.ok(n >= Math.floor(Math.max(2 * mostNarrow, most)), what);
+    assert.ok(n <= 2 * most + 1, what);
   }
 });
 

@@ -3,8 +3,9 @@
 //
 // Most of the site is seen on phones, inside the restaurant's app, where
 // screens have two or three pixels to the CSS pixel. A picture is rendered at
-// twice the size that windows up to 900 px wide show it at, and never below
-// the largest size that any window shows it at, under the pointer included.
+// twice the size that windows up to 900 px wide show it at rest, and never
+// below the largest size that any window shows it at, under the pointer
+// included.
 // More pixels than that are bytes that every first visit pays for and no
 // screen shows. Sizes in the comments are CSS pixels in windows 390, 900,
 // 1280 and 1920 px wide.
