@@ -39,11 +39,13 @@ const smoothRoles = new Set<PictureRole>(['page-background']);
 
 async function render(svg: string, format: Format, role: PictureRole): Promise<Buffer> {
   const image = sharp(Buffer.from(svg));
-  // mozjpeg's trellis quantisation and optimised progressive scans give the
-  // same look at quality 80 in about a fifth fewer bytes (a third on the
-  // smooth backgrounds). Colour stays at half resolution, as JPEG's default:
-  // the drawings' colours change over areas far wider than two pixels.
-  if (format === 'jpeg') return image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  // Trellis quantisation with the quantisation table tuned for quality
+  // around 80 gives the same look in about an eighth fewer bytes (a fifth on
+  // the smooth backgrounds). mozjpeg's full set (progressive scans, searched
+  // scan order) takes a few per cent more off but doubles the encoding time.
+  // Colour stays at half resolution, as JPEG's default: the drawings'
+  // colours change over areas far wider than two pixels.
+  if (format === 'jpeg') return image.jpeg({ quality: 80, trellisQuantisation: true, quantisationTable: 3 }).toBuffer();
   // Flat vector art quantises to a palette with no visible loss and a fraction of the
   // bytes. A wide gradient needs the full palette and dithering, or it shows bands;
   // on small pictures dithering only smudges. Without it, quality 85 still
