@@ -20,7 +20,7 @@ export function topBanner(r: Rng): Drawing {
   // The ground is opaque to the bottom edge: the page titles stand over the
   // whole height of the strip (the "MENU" line reaches its last pixel), and
   // whatever scrolls under the strip, or the basket page's white body, must
-  // not show between the drips behind them. The drips hang in a darker
+  // not show between the drips behind them. Between the drips lies a darker
   // chocolate, close to the backgrounds' own dark tops.
   return drawing(w, 100,
     `<rect width="${w}" height="100" fill="${shade(choc, -8)}"/><rect y="98" width="${w}" height="2" fill="${shade(choc, -11)}"/>`
