@@ -116,6 +116,22 @@ describe('drawn pictures', () => {
     }
   });
 
+  it('have the proportions that the style sheet rounds them with, or keeps room for while they load', async () => {
+    // Round by their corner radius only when square; the others keep their room at these ratios.
+    const ratios: Array<[PictureOrder['role'], number]> = [
+      ['product', 1], ['category', 1], ['offer-picture', 1], ['home-button', 1], ['offer-link', 1],
+      ['previous', 1], ['next', 1], ['slide', 3 / 2], ['splash', 5 / 6],
+    ];
+    for (const [role, ratio] of ratios) {
+      const ofRole = orders.filter((o) => o.role === role);
+      assert.ok(ofRole.length > 0, role);
+      for (const order of ofRole) {
+        const { width, height } = await sharp(pictures.get(order.path)!).metadata();
+        assert.ok(Math.abs(width! - height! * ratio) <= 0.5, `${order.path}: ${width}x${height}, not ${ratio.toFixed(3)} : 1`);
+      }
+    }
+  });
+
   it('make the page icon a 32 x 32 PNG', async () => {
     const meta = await sharp(pictures.get('media/Photo/logo_sivra.ico')!).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['png', 32, 32]);

@@ -6,8 +6,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { loadCatalogue } from '../../src/menu/content.ts';
+import { framePictures } from '../../src/menu/frame.ts';
 import { fullFacePath } from '../../src/site/font.ts';
+import { pictureOrders } from '../../src/site/pictures/index.ts';
 import { recordBasketRequests, recordRequestPaths, startBrowsing, type Browsing } from './harness.ts';
 
 // The category page with the most cards: long enough to scroll, and with
@@ -125,6 +128,110 @@ test('the frame, the titles and the category picture stay in place while a categ
   const afterScroll = await boxes();
   selectors.forEach((s, i) => assert.deepEqual(afterScroll[i], before[i], `${s} moved when the page scrolled`));
   await page.context().close();
+});
+
+/** The lightest pixel of each row of a picture composited over black: its Rec. 709 luma in levels of 255. */
+async function lightestOfRows(picture: Buffer): Promise<number[]> {
+  const { data, info } = await sharp(picture).flatten({ background: '#000000' }).raw().toBuffer({ resolveWithObject: true });
+  const rows: number[] = [];
+  for (let y = 0; y < info.height; y++) {
+    let lightest = 0;
+    for (let i = y * info.width * info.channels; i < (y + 1) * info.width * info.channels; i += info.channels) {
+      lightest = Math.max(lightest, 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!);
+    }
+    rows.push(lightest);
+  }
+  return rows;
+}
+
+test('nothing behind the top banner shows through it where the titles stand', async () => {
+  // The basket page has no background picture: the kit's white body lies
+  // right behind the banner. On a category page the background picture is
+  // hidden, so that the body stands for anything light that scrolls under.
+  const cases: Array<[PageName, string]> = [
+    ['basket', '#headertext'],
+    ['category', '#headertext_ar'],
+    ['category', '#headertext_itemspage'],
+  ];
+  const served = await fetch(`${browsing.baseUrl}/${framePictures.topBanner}`);
+  assert.equal(served.status, 200);
+  const banner = await lightestOfRows(Buffer.from(await served.arrayBuffer()));
+  for (const width of [390, 1280]) {
+    for (const name of ['basket', 'category'] as const) {
+      const page = await open(name, width);
+      // Only the banner and what lies behind it are left in the titles' boxes:
+      // the titles' letters and shadows go, and so do the frame's controls,
+      // at once rather than over their transitions.
+      await page.addStyleTag({
+        content: '* { transition: none !important; }'
+          + ' #headertext, #headertext_ar, #headertext_itemspage { color: transparent !important; text-shadow: none !important; }'
+          + ' #menuhomebtn, nav, #linkbtn, #categoryImg, #bg { visibility: hidden !important; }',
+      });
+      const strip = await page.$eval('#upper', (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      for (const [, selector] of cases.filter((c) => c[0] === name)) {
+        const box = await page.$eval(selector, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+        const top = Math.max(box.top, strip.top, 0);
+        const bottom = Math.min(box.bottom, strip.bottom);
+        const left = Math.max(box.left, 0);
+        const right = Math.min(box.right, strip.right);
+        assert.ok(bottom - top >= 20 && right - left >= 100, `${selector} at ${width} px should stand over the banner`);
+        const shot = await lightestOfRows(await page.screenshot({ clip: { x: left, y: top, width: right - left, height: bottom - top } }));
+        // The banner is stretched to the strip, so its rows map to the strip's
+        // height; no pixel may be lighter than the lightest of its own rows
+        // there (a little is allowed for the smoothing of the stretch).
+        const first = Math.floor(((top - strip.top) / strip.height) * banner.length);
+        const last = Math.ceil(((bottom - strip.top) / strip.height) * banner.length);
+        const lightest = Math.max(...banner.slice(first, last));
+        const seen = Math.max(...shot);
+        assert.ok(seen <= lightest + 8, `behind ${selector} on the ${name} page at ${width} px: luma ${seen.toFixed(0)}, the banner's lightest ${lightest.toFixed(0)}`);
+      }
+      await page.context().close();
+    }
+  }
+});
+
+test('every picture has the pixels its largest showing needs, and no more than twice that', async () => {
+  // Pictures of one role are drawn alike, so a role is judged by all the
+  // places its pictures are shown: the largest width at rest in a window of
+  // up to 900 px (phones and tablets, two or more pixels to the CSS pixel),
+  // and in any window, under the pointer included.
+  const roleOf = new Map(pictureOrders(loadCatalogue()).map((o) => [`/${o.path}`, o.role]));
+  const narrow = new Map<string, number>();
+  const any = new Map<string, number>();
+  const natural = new Map<string, number>();
+  const note = (map: Map<string, number>, role: string, width: number) => map.set(role, Math.max(map.get(role) ?? 0, width));
+  const shown = async (page: Page) =>
+    (await page.$$eval('img', (list) => (list as HTMLImageElement[])
+      // Stretched to the window: their size follows their detail, not the window.
+      .filter((img) => !['bg', 'upper', 'lower'].includes(img.id) && img.getBoundingClientRect().width > 0)
+      .map((img) => [new URL(img.src).pathname, img.getBoundingClientRect().width, img.naturalWidth] as const)))
+      .map(([src, w, n]) => [roleOf.get(src) ?? src, src, w, n] as const);
+  for (const width of [900, 1920]) {
+    for (const path of [pages.home, pages.category, '/dailyoffers/index.htm']) {
+      const page = await browsing.newPage({ width, height: 800 });
+      await page.goto(browsing.baseUrl + path);
+      for (const [role, src, w, n] of await shown(page)) {
+        if (width <= 900) note(narrow, role, w);
+        note(any, role, w);
+        natural.set(src, n);
+      }
+      for (const hovered of ['#menuhomebtn', '#categoryImg', '.product']) {
+        if (!(await page.$(hovered))) continue;
+        await page.hover(hovered);
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        for (const [role, , w] of await shown(page)) note(any, role, w);
+      }
+      await page.context().close();
+    }
+  }
+  assert.ok(any.size >= 12, `roles seen: ${[...any.keys()]}`);
+  for (const [src, n] of natural) {
+    const role = roleOf.get(src) ?? src;
+    const [most, mostNarrow] = [any.get(role)!, narrow.get(role) ?? 0];
+    const what = `${src} (${role}): ${n} px wide, shown up to ${Math.round(most)} px, ${Math.round(mostNarrow)} px at rest in a narrow window`;
+    assert.ok(n >= Math.floor(Math.max(2 * mostNarrow, most)), what);
+    assert.ok(n <= 2 * most + 1, what);
+  }
 });
 
 test('a card under the pointer grows, rises above its neighbours only, and comes back down last', async () => {

@@ -1,9 +1,9 @@
 // The catalogue's pictures: product photos, category icons and backgrounds.
 import { kindOf } from './kinds.ts';
-import { between, colours, cream, flavours, groundFill, grounds, hex, type Hsl, n, pick, type Rng, shade, svgDoc } from './kit.ts';
+import { between, colours, cream, type Drawing, drawing, flavours, groundFill, grounds, hex, type Hsl, n, pick, type Rng, shade } from './kit.ts';
 import type { PictureOrder } from '../orders.ts';
 
-export function productPhoto(order: PictureOrder, r: Rng): string {
+export function productPhoto(order: PictureOrder, r: Rng): Drawing {
   const c = colours(order.seed, r);
   let confetti = '';
   for (let i = 0; i < 9; i++) {
@@ -11,7 +11,7 @@ export function productPhoto(order: PictureOrder, r: Rng): string {
   }
   // A wall and a table top, both linear: a radial gradient would double the
   // time it takes to render the photo.
-  return svgDoc(400, 400,
+  return drawing(400, 400,
     `<defs><linearGradient id="bd" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(c.ground, 18, 5)}"/><stop offset="1" stop-color="${shade(c.ground, 2)}"/></linearGradient>`
     + `<linearGradient id="table" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(c.ground, 12, -10)}"/><stop offset="1" stop-color="${shade(c.ground, -6, -10)}"/></linearGradient></defs>`
     + `<rect width="400" height="400" fill="${groundFill}"/>${confetti}<rect y="318" width="400" height="82" fill="url(#table)"/>`
@@ -20,21 +20,20 @@ export function productPhoto(order: PictureOrder, r: Rng): string {
 }
 
 /** A full-bleed square whose motif sits inside the inscribed circle, so that both a circle and a rounded square crop it well. */
-export function roundIcon(size: number, ground: Hsl, ring: string, motif: string): string {
-  return svgDoc(size, size,
+export function roundIcon(ground: Hsl, ring: string, motif: string): Drawing {
+  return drawing(400, 400,
     `<defs><radialGradient id="bd" cx="50%" cy="40%" r="60%"><stop offset="0" stop-color="${shade(ground, 26, 10)}"/><stop offset="1" stop-color="${shade(ground, 2)}"/></radialGradient></defs>`
     + `<rect width="400" height="400" fill="${shade(ground, -4)}"/><circle cx="200" cy="200" r="196" fill="${groundFill}"/>`
     + `<circle cx="200" cy="200" r="178" fill="none" stroke="${ring}" stroke-width="7" stroke-opacity=".8"/>`
-    + `<g transform="translate(200 206) scale(.86) translate(-200 -215)">${motif}</g>`,
-    '0 0 400 400');
+    + `<g transform="translate(200 206) scale(.86) translate(-200 -215)">${motif}</g>`);
 }
 
-export function categoryIcon(order: PictureOrder, r: Rng): string {
+export function categoryIcon(order: PictureOrder, r: Rng): Drawing {
   const c = colours(order.seed * 7 + 3, r);
-  return roundIcon(200, c.ground, shade(c.main, 8), kindOf(order.folder)(c, r));
+  return roundIcon(c.ground, shade(c.main, 8), kindOf(order.folder)(c, r));
 }
 
-export function background(seed: number, r: Rng, w: number, h: number): string {
+export function background(seed: number, r: Rng, w: number, h: number): Drawing {
   const base = seed === 0 ? 0 : (seed * 5 + 2) % grounds.length;
   const ground = { ...grounds[base]!, h: grounds[base]!.h + between(r, -14, 14), l: grounds[base]!.l + between(r, -3, 2) };
   const other = grounds[(base + 2) % grounds.length]!;
@@ -51,5 +50,5 @@ export function background(seed: number, r: Rng, w: number, h: number): string {
     const y = between(r, 0.2, 0.9) * h;
     waves += `<path d="M0 ${n(y)} C${n(w * 0.3)} ${n(y - between(r, 60, 160))} ${n(w * 0.7)} ${n(y + between(r, 60, 160))} ${w} ${n(y)}" fill="none" stroke="${cream}" stroke-opacity=".05" stroke-width="${n(between(r, 30, 70))}"/>`;
   }
-  return svgDoc(w, h, `<defs>${defs}</defs><rect width="${w}" height="${h}" fill="url(#v)"/>${glows}${waves}`);
+  return drawing(w, h, `<defs>${defs}</defs><rect width="${w}" height="${h}" fill="url(#v)"/>${glows}${waves}`);
 }

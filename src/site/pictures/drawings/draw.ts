@@ -5,11 +5,12 @@
 import { background, categoryIcon, productPhoto } from './catalogue.ts';
 import { bottomBanner, homeButton, pageIcon, socialMark, topBanner } from './frame.ts';
 import { arrow, logo, slide, splash } from './home.ts';
-import { random } from './kit.ts';
+import { type Drawing, random } from './kit.ts';
 import { offerLink, offerPicture } from './offers.ts';
+import { pixels } from './sizes.ts';
 import type { PictureOrder } from '../orders.ts';
 
-export function draw(order: PictureOrder): string {
+function drawingOf(order: PictureOrder): Drawing {
   const r = random(order.seed, order.role);
   switch (order.role) {
     case 'product': return productPhoto(order, r);
@@ -30,4 +31,16 @@ export function draw(order: PictureOrder): string {
     case 'logo': return logo();
     case 'page-icon': return pageIcon();
   }
+}
+
+/** The order's drawing as an SVG document of its role's pixel size. */
+export function draw(order: PictureOrder): string {
+  const d = drawingOf(order);
+  const [w, h] = pixels[order.role];
+  // A size of other proportions than the drawing's would squeeze it; half a
+  // pixel of rounding is all that is allowed.
+  if (Math.abs(h - (w * d.height) / d.width) > 0.5) {
+    throw new Error(`${order.role} pictures: ${w}x${h} pixels do not have the proportions of the drawing (${d.width}x${d.height})`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${d.width} ${d.height}">${d.body}</svg>`;
 }

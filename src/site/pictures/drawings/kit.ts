@@ -39,8 +39,17 @@ export function hex({ h, s, l }: Hsl): string {
 
 export const shade = (c: Hsl, dl: number, ds = 0): string => hex({ h: c.h, s: c.s + ds, l: c.l + dl });
 
-export const svgDoc = (w: number, h: number, body: string, view = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
+/**
+ * A drawing in its own units: the SVG body of a box `width` x `height`. The
+ * role the picture plays decides how many pixels it is rendered at (sizes.ts).
+ */
+export interface Drawing {
+  width: number;
+  height: number;
+  body: string;
+}
+
+export const drawing = (width: number, height: number, body: string): Drawing => ({ width, height, body });
 
 // Flavours of the menu: the main colours of scoops, drinks, icings and sauces.
 export const flavours: readonly Hsl[] = [

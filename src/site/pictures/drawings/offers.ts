@@ -1,6 +1,6 @@
 // The two offers' pictures: the home page's links to them and their own pages' pictures.
 import { roundIcon } from './catalogue.ts';
-import { between, type Colours, colours, cream, flavours, grounds, hex, n, type Rng, shade, svgDoc, wheat } from './kit.ts';
+import { between, type Colours, colours, cream, type Drawing, drawing, flavours, grounds, hex, n, type Rng, shade, wheat } from './kit.ts';
 import { scoop, sparkle } from './pieces.ts';
 import { familyBox, type PictureOrder } from '../orders.ts';
 
@@ -34,16 +34,16 @@ function dailyBadge(): string {
     + percentMark(200, 215, 1.3, shade(grounds[2]!, 10));
 }
 
-export function offerLink(order: PictureOrder, r: Rng): string {
+export function offerLink(order: PictureOrder, r: Rng): Drawing {
   const c = colours(order.seed, r);
   const motif = order.seed === familyBox ? giftBox(c) : dailyBadge();
   let glitter = '';
   for (let i = 0; i < 6; i++) glitter += sparkle(between(r, 40, 360), between(r, 40, 360), between(r, 8, 16), wheat);
-  return svgDoc(300, 300, `${glitter}<g transform="translate(0 -10)">${motif}</g>`, '0 0 400 400');
+  return drawing(400, 400, `${glitter}<g transform="translate(0 -10)">${motif}</g>`);
 }
 
-export function offerPicture(order: PictureOrder, r: Rng): string {
+export function offerPicture(order: PictureOrder, r: Rng): Drawing {
   const c = colours(order.seed + 40, r);
   const family = order.seed === familyBox;
-  return roundIcon(200, family ? grounds[0]! : grounds[2]!, shade(flavours[1]!, 0), family ? giftBox(c) : dailyBadge());
+  return roundIcon(family ? grounds[0]! : grounds[2]!, shade(flavours[1]!, 0), family ? giftBox(c) : dailyBadge());
 }
