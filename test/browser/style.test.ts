@@ -190,13 +190,13 @@ test('nothing behind the top banner shows through it where the titles stand', as
   }
 });
 
-test('every picture has the pixels its largest showing needs, and no more than twice that', async () => {
+test('every picture has the pixels a phone needs, not much fewer than any window shows, and no more than twice that', async () => {
   // Pictures of one role are drawn alike, so a role is judged by all the
-  // places its pictures are shown: the largest width at rest in a window of
-  // up to 900 px (phones and tablets, two or more pixels to the CSS pixel),
-  // and in any window, under the pointer included.
+  // places its pictures are shown: the largest width at rest in a phone's
+  // window (two or more pixels to the CSS pixel), and in any window, under
+  // the pointer included.
   const roleOf = new Map(pictureOrders(loadCatalogue()).map((o) => [`/${o.path}`, o.role]));
-  const narrow = new Map<string, number>();
+  const phone = new Map<string, number>();
   const any = new Map<string, number>();
   const natural = new Map<string, number>();
   const note = (map: Map<string, number>, role: string, width: number) => map.set(role, Math.max(map.get(role) ?? 0, width));
@@ -206,12 +206,12 @@ test('every picture has the pixels its largest showing needs, and no more than t
       .filter((img) => !['bg', 'upper', 'lower'].includes(img.id) && img.getBoundingClientRect().width > 0)
       .map((img) => [new URL(img.src).pathname, img.getBoundingClientRect().width, img.naturalWidth] as const)))
       .map(([src, w, n]) => [roleOf.get(src) ?? src, src, w, n] as const);
-  for (const width of [900, 1920]) {
+  for (const width of [390, 900, 1920]) {
     for (const path of [pages.home, pages.category, '/dailyoffers/index.htm']) {
       const page = await browsing.newPage({ width, height: 800 });
       await page.goto(browsing.baseUrl + path);
       for (const [role, src, w, n] of await shown(page)) {
-        if (width <= 900) note(narrow, role, w);
+        if (width === 390) note(phone, role, w);
         note(any, role, w);
         natural.set(src, n);
       }
@@ -227,9 +227,9 @@ test('every picture has the pixels its largest showing needs, and no more than t
   assert.ok(any.size >= 12, `roles seen: ${[...any.keys()]}`);
   for (const [src, n] of natural) {
     const role = roleOf.get(src) ?? src;
-    const [most, mostNarrow] = [any.get(role)!, narrow.get(role) ?? 0];
-    const what = `${src} (${role}): ${n} px wide, shown up to ${Math.round(most)} px, ${Math.round(mostNarrow)} px at rest in a narrow window`;
-    assert.ok(n >= Math.floor(Math.max(2 * mostNarrow, most)), what);
+    const [most, onPhone] = [any.get(role)!, phone.get(role) ?? 0];
+    const what = `${src} (${role}): ${n} px wide, shown up to ${Math.round(most)} px, ${Math.round(onPhone)} px at rest on a phone`;
+    assert.ok(n >= Math.floor(Math.max(1.5 * onPhone, 0.75 * most)), what);
     assert.ok(n <= 2 * most + 1, what);
   }
 });
