@@ -1,9 +1,9 @@
 // Lighthouse's mobile audit (its defaults: an emulated mid-range phone on a
 // throttled network, simulated) in one Chromium that chrome-launcher starts
 // with a fresh profile and removes again.
-import { accessSync, constants as fsConstants } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { quietChromiumFlags } from '../test/support/chromium.ts';
 
 export interface Measure {
   performance: number;
@@ -14,25 +14,8 @@ export interface Measure {
   transferred: number;
 }
 
-// No traffic of the browser's own: every request it sends is the page's.
-export const quietChromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
-
-export function checkBrowser(chromePath: string): void {
-  // chrome-launcher does not catch a failed spawn; a missing browser would crash it.
-  try {
-    accessSync(chromePath, fsConstants.X_OK);
-  } catch {
-    throw new Error(`no browser at ${chromePath}; set SIVRA_CHROMIUM to a Chromium executable`);
-  }
-}
+// chrome-launcher, unlike playwright, leaves the sandbox on, which fails as root.
+const launcherFlags = [...quietChromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 export interface Auditor {
   audit(url: string): Promise<Measure>;
@@ -40,10 +23,9 @@ export interface Auditor {
 }
 
 export async function startAuditor(chromePath: string): Promise<Auditor> {
-  checkBrowser(chromePath);
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless', ...quietChromiumFlags],
+    chromeFlags: ['--headless', ...launcherFlags],
     ignoreDefaultFlags: true,
     logLevel: 'error',
   });

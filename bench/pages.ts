@@ -15,7 +15,7 @@
 //
 // --runs N    Lighthouse runs per page (default 3).
 // --no-build  serve the tree already in the site folder (SIVRA_SITE_DIR) as it is.
-// SIVRA_CHROMIUM names the browser; /usr/bin/chromium otherwise.
+// SIVRA_CHROMIUM names the browser; else chromium is looked for on PATH.
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { categoryPagePath, type Catalogue } from '../src/menu/catalogue.ts';
@@ -23,7 +23,8 @@ import { loadCatalogue } from '../src/menu/content.ts';
 import { basketPagePath, homePagePath } from '../src/menu/site-map.ts';
 import { createApp } from '../src/server/app.ts';
 import { loadSettings } from '../src/settings.ts';
-import { quietChromiumFlags, checkBrowser, startAuditor, type Measure } from './lighthouse-audit.ts';
+import { findChromium, quietChromiumFlags } from '../test/support/chromium.ts';
+import { startAuditor, type Measure } from './lighthouse-audit.ts';
 import { measureShifts, type PageShifts } from './layout-shift.ts';
 import { weighTree } from './tree-weight.ts';
 import { startTwoPieceProxy } from './two-piece-delivery.ts';
@@ -142,8 +143,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number from 1, got ${JSON.stringify(values.runs)}`);
 
   const settings = loadSettings();
-  const chromePath = settings.chromium ?? '/usr/bin/chromium';
-  checkBrowser(chromePath);
+  const chromePath = findChromium(settings.chromium);
   let catalogue: Catalogue;
   if (values['no-build']) {
     catalogue = loadCatalogue();

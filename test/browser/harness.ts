@@ -6,7 +6,7 @@
 // carries over from one test to the next. The site must have been built into
 // SIVRA_SITE_DIR first (`npm test` does that), with the same SIVRA_TOKEN_SECRET
 // as this process, so that the tokens written into the pages verify.
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
@@ -14,6 +14,7 @@ import { basketPaths } from '../../src/menu/basket-contract.ts';
 import { createApp } from '../../src/server/app.ts';
 import { loadCatalogue } from '../../src/menu/content.ts';
 import { loadSettings } from '../../src/settings.ts';
+import { findChromium, quietChromiumFlags } from '../support/chromium.ts';
 
 export interface Browsing {
   /** Address of the served site, without a trailing slash: `http://127.0.0.1:PORT`. */
@@ -24,40 +25,9 @@ export interface Browsing {
   close(): Promise<void>;
 }
 
-// Keep the browser quiet and self-contained: no GPU, no background traffic
-// of its own that could show up among a test's requests.
 // A fault in a page shows as a wait that never ends; every page bounds its
 // waits (requests, replies, page state) so that a test fails instead of hanging.
 export const waitLimitMs = 10_000;
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function findChromium(configured: string | undefined): string {
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`SIVRA_CHROMIUM: no file at ${configured}`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error('no Chromium found: set SIVRA_CHROMIUM or put chromium on PATH');
-}
 
 export async function startBrowsing(): Promise<Browsing> {
   const fromEnv = loadSettings();
@@ -76,7 +46,7 @@ export async function startBrowsing(): Promise<Browsing> {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    browser = await chromium.launch({ executablePath, args: quietChromiumFlags });
   } catch (err) {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

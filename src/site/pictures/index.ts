@@ -4,8 +4,9 @@
 // restaurant's own pictures folder replaces the drawn one, byte for byte.
 //
 //   orders.ts      which pictures the pages reference, and in what role
-//   own-photos.ts  the checks on the restaurant's own files
+//   own-photos.ts  the checks on the restaurant's own files, and on files no page uses
 //   render.ts      own file or drawing, rendered as the extension's type
 //   drawings/      one file per kind of drawing, draw.ts picks by role
 export { makePictures } from './render.ts';
+export { refuseUnusedOwn } from './own-photos.ts';
 export { pictureOrders, type PictureOrder, type PictureRole } from './orders.ts';
